@@ -1,0 +1,2 @@
+// Every feature's endpoints register themselves on import.
+import './images.ts';

@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+// Every journey starts from a fresh development backend and fails on any
+// console error or uncaught page error.
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+export const dev = {
+  async reset(): Promise<void> {
+    await fetch(`${API}/__dev/reset`, { method: 'POST' });
+  },
+  async fault(path: string, kind: string, count?: number): Promise<void> {
+    await fetch(`${API}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, kind, count }) });
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${API}/__dev/faults`, { method: 'DELETE' });
+  },
+  async requests(): Promise<SeenRequest[]> {
+    return (await fetch(`${API}/__dev/requests`)).json();
+  },
+  async post(path: string, body: unknown): Promise<unknown> {
+    const r = await fetch(`${API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return r.json();
+  },
+};
+
+/** Puts key-value store entries in place before the app starts (the web store is localStorage). */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
+}
+
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      await dev.reset();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

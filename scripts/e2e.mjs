@@ -1,0 +1,31 @@
+// Browser journeys: builds the app with the test hooks into dist-e2e, then runs
+// Playwright against it and the development backend in Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+// The release build must not carry the test hooks.
+try {
+  const dir = 'dist/assets';
+  const leaked = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(`${dir}/${f}`, 'utf8').includes('__platform'));
+  if (leaked.length) {
+    console.error(`The release build contains the test hooks: ${leaked.join(', ')}`);
+    process.exit(1);
+  }
+} catch {
+  // no release build yet: nothing to check
+}
+
+const run = (args, env = {}) => spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+const build = run(['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_DEV_HOOKS: '1' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const test = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+process.exit(test.status ?? 1);

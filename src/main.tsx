@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import 'antd-mobile/es/global';
+import './global.css';
+import { installAntdRender } from './platform/antd_adapter';
+import { kvStore } from './platform/kv_store';
+import { appStore } from './provider/store';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  installAntdRender();
+  // Every later read of a key answers from memory, so the store opens first.
+  await kvStore.open();
+  if (Capacitor.isNativePlatform()) {
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+
+// Sizes are design units of a 375-wide design scaled to the app's width. The
+// app's width is the window's, capped on a desktop window so it stays a phone.
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+export const MAX_APP_WIDTH = 480;
+export const UIToolBarHeight = 56;
+
+export const ScreenMetrics = {
+  screenWidth: 0,
+  screenHeight: 0,
+  statusBarHeight: 0,
+  navigationBarHeight: UIToolBarHeight,
+  bottomBarHeight: 0,
+};
+
+let scale = 1;
+
+/** Scales a design size to logical pixels (the inline-style helper). */
+export function sw(designUnits: number): number {
+  return designUnits * scale;
+}
+
+/** The same size as a CSS length tied to the root variable, for style sheets. */
+export function su(designUnits: number): string {
+  return `calc(var(--u) * ${designUnits})`;
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return h || 0;
+}
+
+export function measureAppWidth(): number {
+  if (typeof window === 'undefined') return DESIGN_WIDTH;
+  return Math.min(window.innerWidth || 0, MAX_APP_WIDTH);
+}
+
+/** Refreshes the five screen metrics and the scale from the current window. */
+export function updateScreenUtils(width = measureAppWidth(), height = typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight): void {
+  ScreenMetrics.screenWidth = width;
+  ScreenMetrics.screenHeight = height;
+  ScreenMetrics.statusBarHeight = safeAreaInset('top');
+  ScreenMetrics.navigationBarHeight = ScreenMetrics.statusBarHeight + UIToolBarHeight;
+  ScreenMetrics.bottomBarHeight = safeAreaInset('bottom');
+  scale = width > 0 ? width / DESIGN_WIDTH : 1;
+  if (typeof document !== 'undefined') {
+    const root = document.documentElement.style;
+    root.setProperty('--u', `${scale}px`);
+    root.setProperty('--app-width', `${width}px`);
+    root.setProperty('--status-bar-height', `${ScreenMetrics.statusBarHeight}px`);
+    root.setProperty('--bottom-bar-height', `${ScreenMetrics.bottomBarHeight}px`);
+  }
+}
+
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** Re-renders the caller when the app width changes; answers the current scale. */
+export function useScreenScale(): number {
+  return useSyncExternalStore(subscribeResize, () => measureAppWidth() / DESIGN_WIDTH, () => 1);
+}
