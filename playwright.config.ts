@@ -33,7 +33,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'}`,
       env: { PORT: String(WEB_PORT), DEVSERVER_URL: `http://127.0.0.1:${API_PORT}` },
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,

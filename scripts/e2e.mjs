@@ -24,8 +24,9 @@ try {
 
 const run = (args, env = {}) => spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
-const build = run(['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { VITE_DEV_HOOKS: '1' });
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const build = run(['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_DEV_HOOKS: '1' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const test = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+const test = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: outDir });
 process.exit(test.status ?? 1);
