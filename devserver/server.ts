@@ -110,6 +110,8 @@ async function handleDev(ctx: Ctx, url: URL): Promise<void> {
   if (p === '/__dev/requests') {
     return sendJson(res, 200, seen);
   }
+  const rawRoute = rawRoutes.find((r) => p.startsWith(r.prefix) && (r.method === '*' || r.method === ctx.method));
+  if (rawRoute) return rawRoute.handler(ctx);
   return sendJson(res, 404, { error: 'unknown dev endpoint' });
 }
 

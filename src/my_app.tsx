@@ -1,9 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { useStore } from 'jotai';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { measureAppWidth, updateScreenUtils } from './utils/screen/screen_util';
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
+import { kAppManager } from './provider/app_manager';
+import { ZqRouter } from './router/zq_router';
+import { ZqNavigatorHost } from './router/zq_navigator_host';
 
 function subscribeSize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -20,6 +24,14 @@ const noop = () => undefined;
 
 /** The app object: rebuilt on every size change, after the screen metrics are refreshed. */
 export function MyApp() {
+  const store = useStore();
+  // First state: the user-state store is made here (after the key-value store
+  // opened) and gets the root store.
+  useState(() => {
+    kAppManager.ref = store;
+    ZqRouter.initRoutes();
+    return true;
+  });
   const key = useSyncExternalStore(subscribeSize, sizeKey, () => '0x0');
   const [w, h] = key.split('x').map(Number);
   if (w === 0) return null;
@@ -27,7 +39,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <ZqAutoUnfocusScope onUnfocus={noop}>
-        <AppHome />
+        <ZqNavigatorHost home={<AppHome />} />
       </ZqAutoUnfocusScope>
     </ConfigProvider>
   );

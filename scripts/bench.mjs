@@ -1,0 +1,184 @@
+// Benchmark: builds the release app into dist-bench, serves it with its own
+// development backend and prints the figures. It never fails the build: a
+// figure that cannot be measured prints why, and the script exits 0.
+//
+// To add a figure, write `async function figureXxx(ctx)` that answers a list
+// of { name, value, unit } and put it into FIGURES.
+/* global window, document, MutationObserver -- used in functions that run in the page */
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from './chromium.mjs';
+
+const OUT_DIR = 'dist-bench';
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+// The same flags as the browser journeys (playwright.config.ts).
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])];
+
+const FIGURES = [figureFirstScreenBundle, figureFirstFrame];
+
+// ---- figures ----
+
+/** Gzipped JS and CSS that index.html loads for the first screen: the entry, its modulepreloads and its style sheets. */
+async function figureFirstScreenBundle(ctx) {
+  const html = readFileSync(join(ctx.outDir, 'index.html'), 'utf8');
+  const js = [];
+  const css = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1];
+    if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) js.push(attr('src'));
+    else if (attr('rel') === 'modulepreload' && attr('href')) js.push(attr('href'));
+    else if (attr('rel') === 'stylesheet' && attr('href')) css.push(attr('href'));
+  }
+  if (!js.length) throw new Error('index.html loads no module script');
+  const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(ctx.outDir, f.replace(/^\//, '')))).length, 0);
+  return [
+    { name: `first-screen JS, gzip (${js.length} files)`, value: (gz(js) / 1024).toFixed(1), unit: 'KiB' },
+    { name: `first-screen CSS, gzip (${css.length} files)`, value: (gz(css) / 1024).toFixed(1), unit: 'KiB' },
+  ];
+}
+
+/** Navigation to the first painted content and to the app root's first child, cold cache, CPU slowed down; median of RUNS. */
+async function figureFirstFrame(ctx) {
+  const browser = await ctx.browser();
+  const paints = [];
+  const roots = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.addInitScript(() => {
+        const w = window;
+        w.__benchRoot = undefined;
+        const watch = () => {
+          const root = document.getElementById('root');
+          if (!root) return false;
+          const seen = () => {
+            if (root.firstElementChild && w.__benchRoot === undefined) w.__benchRoot = performance.now();
+          };
+          seen();
+          new MutationObserver(seen).observe(root, { childList: true });
+          return true;
+        };
+        if (!watch()) document.addEventListener('DOMContentLoaded', watch, { once: true });
+      });
+      await page.goto(ctx.baseUrl, { waitUntil: 'load' });
+      await page.waitForFunction(() => window.__benchRoot !== undefined, null, { timeout: 30_000 });
+      const t = await page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        root: window.__benchRoot,
+      }));
+      if (typeof t.paint === 'number') paints.push(t.paint);
+      roots.push(t.root);
+    } finally {
+      await context.close();
+    }
+  }
+  const out = [{ name: `app root's first child (median of ${roots.length}, CPU ${CPU_SLOWDOWN}x slower)`, value: median(roots).toFixed(0), unit: 'ms' }];
+  if (paints.length) out.unshift({ name: `first contentful paint (median of ${paints.length}, CPU ${CPU_SLOWDOWN}x slower)`, value: median(paints).toFixed(0), unit: 'ms' });
+  return out;
+}
+
+// ---- plumbing ----
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, child, what) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what} did not answer at ${url}`);
+}
+
+function build() {
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`vite build failed (exit ${r.status ?? r.signal})`);
+}
+
+async function main() {
+  const children = [];
+  let browser;
+  const stop = async () => {
+    if (browser) await browser.close().catch(() => undefined);
+    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => void stop().then(() => process.exit(0)));
+
+  const results = [];
+  const report = (name, value, unit = '') => results.push(`${name}: ${value}${unit ? ' ' + unit : ''}`);
+  try {
+    console.log(`Building the release app into ${OUT_DIR}/ ...`);
+    build();
+
+    const apiPort = await freePort();
+    const webPort = await freePort();
+    const quiet = { stdio: 'ignore' };
+    const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], { ...quiet, env: { ...process.env, DEVSERVER_PORT: String(apiPort) } });
+    children.push(api);
+    const web = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR], {
+      ...quiet,
+      env: { ...process.env, PORT: String(webPort), DEVSERVER_URL: `http://127.0.0.1:${apiPort}` },
+    });
+    children.push(web);
+    await waitFor(`http://127.0.0.1:${apiPort}/__dev/requests`, api, 'the development backend');
+    await waitFor(`http://127.0.0.1:${webPort}/`, web, 'vite preview');
+
+    const ctx = {
+      outDir: OUT_DIR,
+      baseUrl: `http://127.0.0.1:${webPort}/`,
+      async browser() {
+        if (browser) return browser;
+        const executablePath = findChromium();
+        if (!executablePath) throw new Error('Chromium was not found (install it or set CHROMIUM_PATH)');
+        const { chromium } = await import('playwright-core');
+        browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+        return browser;
+      },
+    };
+    for (const figure of FIGURES) {
+      try {
+        for (const f of await figure(ctx)) report(f.name, f.value, f.unit);
+      } catch (e) {
+        report(figure.name.replace(/^figure/, ''), `not measured (${e instanceof Error ? e.message : e})`);
+      }
+    }
+  } catch (e) {
+    report('benchmark', `not measured (${e instanceof Error ? e.message : e})`);
+  } finally {
+    await stop();
+  }
+  console.log('\nBenchmark');
+  for (const line of results) console.log(`  ${line}`);
+}
+
+await main().catch((e) => console.log(`benchmark: not measured (${e})`));
+process.exit(0);

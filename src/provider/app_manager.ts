@@ -1,0 +1,222 @@
+import { atom } from 'jotai';
+import { installChannelHandler } from './channel';
+import type { MethodChannel } from '../platform/method_channel';
+import { AppEvents, bus } from '../component/event_bus/event_bus';
+import { kvStore } from '../platform/kv_store';
+import { ZqNetwork } from '../utils/network/zq_network';
+import { Zq } from '../utils/network/zq_response';
+import { isJsonMap, type JsonMap } from './models/json';
+import { LocalModel } from './models/local_model';
+import { OrderStatisticsModel } from './models/order_statistics_model';
+import { PromoterModel } from './models/promoter_model';
+import { UserModel } from './models/user_model';
+import { appStore, type AppStore } from './store';
+import { Notification, Third } from './third_seam';
+
+/** Key-value store keys, exactly as stored. */
+export const KvKeys = {
+  user: 'user',
+  localModel: 'localModel',
+  promoter: 'promoter',
+  hasAgreeProtocol: 'hasAgreeProtocol',
+  kRequestNotification: 'kRequestNotification',
+  OpenLocationSetting: 'OpenLocationSetting',
+  lastRequestLocationTime: 'lastRequestLocationTime',
+  environmentGray: 'environmentGray',
+  proxy: 'proxy',
+  port: 'port',
+} as const;
+
+/** A promise settled from outside, once. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  readonly isCompleted: boolean;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let settle!: (value: T) => void;
+  let done = false;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return {
+    promise,
+    get isCompleted() {
+      return done;
+    },
+    resolve(value: T) {
+      if (done) return;
+      done = true;
+      settle(value);
+    },
+  };
+}
+
+/** The hidden payment page's web view, as payment flows use it. */
+export interface PayWebController {
+  loadUrl(url: string): void | Promise<void>;
+}
+
+/** True once the instant-messaging SDK is initialised. */
+export const imReadyAtom = atom(false);
+/** Index of the selected tab. */
+export const tabIndexAtom = atom(0);
+
+const ORDER_STATISTICS_PATH = 'api/locallife/v1/order/order/statistics';
+const NOTIFICATION_DELAY_MS = 1000;
+
+/** Reads a stored object; an absent, empty or unreadable text gives the default. */
+function readStored<T>(key: string, fromJson: (json: JsonMap) => T, fallback: () => T): T {
+  const text = kvStore.getString(key);
+  if (!text) return fallback();
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? fromJson(value) : fallback();
+  } catch {
+    return fallback();
+  }
+}
+
+/** The one user-state object; reach it through kAppManager. */
+export class AppManager {
+  private static instance: AppManager | undefined;
+
+  /** The native method channel "methodChannel", with its handler installed at creation. */
+  methodChannel: MethodChannel | null = null;
+  /** Completed by the hidden payment page once its web view exists. */
+  readonly payWebController: Deferred<PayWebController> = deferred<PayWebController>();
+  private _user: UserModel | undefined;
+  /** The root store, for reading and setting atoms outside any screen. */
+  ref: AppStore = appStore;
+  private _localModel: LocalModel | undefined;
+  private _promoter: PromoterModel | undefined;
+  readonly imReadyAtom = imReadyAtom;
+  readonly orderStatistics: OrderStatisticsModel = OrderStatisticsModel.defaultValue;
+  isLoadingOrderInfo = false;
+  readonly tabIndexAtom = tabIndexAtom;
+  private notificationCheckStarted = false;
+
+  private constructor() {
+    this._setupNetwork();
+    installChannelHandler(this);
+  }
+
+  static _getInstance(): AppManager {
+    AppManager.instance ??= new AppManager();
+    return AppManager.instance;
+  }
+
+  /** Tests only: the next read of kAppManager makes a new instance from the store. */
+  static resetForTest(): void {
+    AppManager.instance = undefined;
+  }
+
+  get user(): UserModel {
+    this._user ??= readStored(KvKeys.user, UserModel.fromJson, () => UserModel.defaultValue);
+    return this._user;
+  }
+
+  get isLogin(): boolean {
+    return this.user.isLogin;
+  }
+
+  get userInfo() {
+    return this.user.userInfo;
+  }
+
+  get localModel(): LocalModel {
+    this._localModel ??= readStored(KvKeys.localModel, LocalModel.fromJson, () => LocalModel.defaultValue);
+    return this._localModel;
+  }
+
+  /** Replaces the held location (the location flow stores it itself). */
+  set localModel(model: LocalModel) {
+    this._localModel = model;
+  }
+
+  /** The stored promoter record; callers always see promoter id 0. */
+  get promoterInfo(): PromoterModel {
+    this._promoter ??= readStored(KvKeys.promoter, PromoterModel.fromJson, () => PromoterModel.defaultValue);
+    this._promoter.promoterId = 0;
+    return this._promoter;
+  }
+
+  /**
+   * Replaces and stores the user record. `isLogin` marks a fresh sign-in (it
+   * starts the messaging sign-in and is the event's argument); the record's
+   * own flag decides the request header. Answers whether the store write worked.
+   */
+  async updateUser(model: UserModel, options: { isLogin?: boolean; sendEvent?: boolean } = {}): Promise<boolean> {
+    const { isLogin = false, sendEvent = true } = options;
+    const held = UserModel.fromJson(model.toJson());
+    // A signed-out record keeps the profile but not the token.
+    if (!held.isLogin) held.tokenArr.token = '';
+    this._user = held;
+
+    if (model.isLogin) {
+      this.updateDioHeader(model.tokenArr.token);
+    } else {
+      ZqNetwork.headers.Authorization = '';
+      await Third.logoutOutIM();
+    }
+    await Third.loginIM(isLogin);
+
+    if (kvStore.getBool(KvKeys.kRequestNotification) !== true && !this.notificationCheckStarted) {
+      this.notificationCheckStarted = true;
+      setTimeout(() => {
+        void Notification.checkNotification().catch(() => undefined);
+        void kvStore.setBool(KvKeys.kRequestNotification, true);
+      }, NOTIFICATION_DELAY_MS);
+    }
+
+    const written = await kvStore.setString(KvKeys.user, JSON.stringify(this.user.toJson()));
+    if (sendEvent) bus.emit(AppEvents.updateUser, isLogin);
+    return written;
+  }
+
+  updateDioHeader(token: string): void {
+    ZqNetwork.headers.Authorization = `Bearer ${token}`;
+  }
+
+  /** Loads the order counts into orderStatistics and its atoms; one request at a time. */
+  async loadOrderInfo(): Promise<boolean> {
+    if (!this.isLogin || this.isLoadingOrderInfo) return false;
+    this.isLoadingOrderInfo = true;
+    let res;
+    try {
+      res = await ZqNetwork.getRequest(ORDER_STATISTICS_PATH, { param: { promoter_type: '1' } });
+    } finally {
+      this.isLoadingOrderInfo = false;
+    }
+    if (!Zq.isSuccessful(res)) return false;
+    const loaded = OrderStatisticsModel.fromJson(res);
+    const stats = this.orderStatistics;
+    for (const c of OrderStatisticsModel.counts) stats[c] = loaded[c];
+    for (const c of OrderStatisticsModel.counts) this.ref.set(stats.atomOf(c), String(stats[c]));
+    return true;
+  }
+
+  private _setupNetwork(): void {
+    const user = this.user;
+    // Only a signed-in record sends its token.
+    ZqNetwork.headers.Authorization = user.isLogin ? `Bearer ${user.tokenArr.token}` : '';
+    ZqNetwork.headers.cookie = kvStore.getString(KvKeys.environmentGray) === '1' ? 'QX_ENV=gray' : 'QX_ENV=prod';
+  }
+}
+
+/**
+ * The AppManager, made on first use: after the store has opened, so the
+ * stored user and environment are read.
+ */
+export const kAppManager: AppManager = new Proxy({} as AppManager, {
+  get(_target, prop) {
+    const target = AppManager._getInstance();
+    const value: unknown = Reflect.get(target, prop, target);
+    return typeof value === 'function' ? value.bind(target) : value;
+  },
+  set(_target, prop, value) {
+    return Reflect.set(AppManager._getInstance(), prop, value);
+  },
+  getPrototypeOf() {
+    return AppManager.prototype;
+  },
+});

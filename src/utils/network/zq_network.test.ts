@@ -1,0 +1,283 @@
+import { File as NodeFile } from 'node:buffer';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import axios from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, apiRoutes, ok, raw, sendJson, sendText, type Envelope } from '../../../devserver/core';
+import { addFault, clearFaults } from '../../../devserver/faults';
+import { startServer } from '../../../devserver/server';
+import { AppEvents, bus } from '../../component/event_bus/event_bus';
+import { kvStore } from '../../platform/kv_store';
+import { kAppManager } from '../../provider/app_manager';
+import { UserModel } from '../../provider/models/user_model';
+import { authSeam } from './auth_seam';
+import { postQuery, ZqNetwork } from './zq_network';
+import { Zq, type ResponseMap } from './zq_response';
+
+// The client against the real development backend, started in this process.
+// Requests go through axios's Node adapter: jsdom's XHR would apply CORS.
+
+let server: Server;
+let origin = '';
+let scripted: unknown = ok({});
+
+const platform = () => (globalThis as unknown as { __platform: Record<string, (...a: unknown[]) => unknown> }).__platform;
+
+beforeAll(async () => {
+  axios.defaults.adapter = 'http';
+  server = await startServer(0);
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
+
+  api('GET', '__test/envelope', () => scripted as Envelope);
+  api('GET', '__test/echo', (ctx) => ok({ method: ctx.method, query: ctx.query, body: ctx.body ?? null }));
+  api('POST', '__test/echo', (ctx) => ok({ method: ctx.method, query: ctx.query, body: ctx.body ?? null, type: ctx.headers['content-type'] }));
+  // Ahead of any real upload endpoint, so the test sees what arrived.
+  apiRoutes.unshift({
+    method: 'POST',
+    path: 'common/common/imgUpload',
+    handler: (ctx) =>
+      ok({
+        logo_name: 'upload/pic.png',
+        fileType: ctx.query.fileType,
+        type: ctx.headers['content-type'],
+        hasFile: ctx.rawBody.toString('latin1').includes('name="file"; filename="a.png"'),
+      }),
+  });
+  raw('*', '/t/status/', (ctx) => sendText(ctx.res, Number(ctx.path.split('/').pop()), 'application/json', JSON.stringify(ok({ a: 1 }))));
+  raw('*', '/t/headers', (ctx) => sendJson(ctx.res, 200, ok({ headers: ctx.headers })));
+});
+
+afterAll(() => {
+  vi.unstubAllEnvs();
+  server.closeAllConnections();
+  server.close();
+});
+
+afterEach(() => clearFaults());
+
+const get = (path: string) => ZqNetwork.getRequest(path);
+
+describe('response map', () => {
+  it.each<[string, unknown, ResponseMap, number, string]>([
+    ['data object with its own message', ok({ a: 1, message: '已领取' }, 'success'), { a: 1 }, 0, '已领取'],
+    ['data object without a message', ok({ a: 1 }, 'success'), { a: 1 }, 0, ''],
+    ['list in data: the whole envelope', ok([1, 2], 'success'), { status_code: 0, data: [1, 2] }, 0, 'success'],
+    ['null in data: the whole envelope', ok(null, 'done'), { status_code: 0, data: null }, 0, 'done'],
+    ['status_code "0" as text', { status_code: '0', message: 'm', data: { a: 1 } }, { zq_status_code: '0', data: { a: 1 } }, 0, 'm'],
+    ['401 with another message is a plain failure', { status_code: 401, message: '登录已过期', data: null }, { status_code: 401 }, 401, '登录已过期'],
+    ['a failure code', { status_code: 500, message: '服务器开小差了', data: null }, { status_code: 500 }, 500, '服务器开小差了'],
+    ['no status_code at all', { message: '奇怪的回答' }, { zq_status_code: null }, -1, '奇怪的回答'],
+  ])('%s', async (_name, envelope, contains, code, message) => {
+    scripted = envelope;
+    const map = await get('__test/envelope');
+    expect(map).toMatchObject(contains);
+    expect(Zq.code(map)).toBe(code);
+    expect(Zq.isSuccessful(map)).toBe(code === 0);
+    expect(Zq.message(map)).toBe(message);
+  });
+
+  it('keeps the payload of a success envelope at the top level only when data is an object', async () => {
+    scripted = ok({ list: [1] });
+    expect(await get('__test/envelope')).not.toHaveProperty('status_code');
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, string, number, string | undefined]>([
+    ['HTML page', 'html', -4, '未知错误'],
+    ['empty body', 'empty', -4, '未知错误'],
+    ['JSON array', 'array', -4, '未知错误'],
+    ['cut-off JSON', 'malformed', -4, '未知错误'],
+    ['HTTP 500', 'http500', -2, 'Request failed with status code 500'],
+  ])('%s', async (_name, kind, code, message) => {
+    addFault('__test/envelope', kind as never);
+    const map = await get('__test/envelope');
+    expect(map).toEqual({ zq_status_code: code, zq_message: message, data: {} });
+  });
+
+  it('answers a 2xx other than 200 with its status and no data', async () => {
+    const map = await ZqNetwork.getRequest(`${origin}/t/status/201`, { addPrefix: false });
+    expect(map).toEqual({ zq_status_code: 201, zq_message: '接口请求失败' });
+  });
+
+  it('answers an HTTP 401 with -2 and no message', async () => {
+    const map = await ZqNetwork.getRequest(`${origin}/t/status/401`, { addPrefix: false });
+    expect(map).toEqual({ zq_status_code: -2, data: {} });
+    expect(Zq.message(map)).toBe('');
+  });
+
+  it('answers a refused connection with -3 "网络异常"', async () => {
+    const closed = await startServer(0);
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const map = await ZqNetwork.getRequest(`http://127.0.0.1:${port}/x`, { addPrefix: false });
+    expect(map).toEqual({ zq_status_code: -3, zq_message: '网络异常', data: {} });
+  });
+
+  it('answers a time-out with -3 "接口响应超时" (time-out shortened by the dev hook)', async () => {
+    void ZqNetwork.headers; // the client registers its hooks when made
+    platform().setReceiveTimeout(200);
+    try {
+      addFault('__test/envelope', 'timeout', 1);
+      const started = Date.now();
+      const map = await get('__test/envelope');
+      expect(map).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      platform().setReceiveTimeout(0); // back to the default
+    }
+  });
+
+  it('answers something thrown before sending with -4 "未知错误"', async () => {
+    const map = await ZqNetwork.getRequest('http://[not a host', { addPrefix: false });
+    expect(map).toEqual({ zq_status_code: -4, zq_message: '未知错误', data: {} });
+  });
+});
+
+describe('accessors', () => {
+  it.each<[ResponseMap, number, string]>([
+    [{}, -1, ''],
+    [{ zq_status_code: null, zq_message: null }, -1, ''],
+    [{ zq_status_code: '12', zq_message: 'a' }, 12, 'a'],
+    [{ zq_status_code: 'x1' }, -1, ''],
+    [{ zq_status_code: 1.5, zq_message: 3 }, -1, '3'],
+    [{ zq_status_code: 0, zq_message: { text: 'a' } }, 0, ''],
+  ])('%j gives code %j and message %j', (map, code, message) => {
+    expect(Zq.code(map)).toBe(code);
+    expect(Zq.message(map)).toBe(message);
+  });
+});
+
+describe('parameters', () => {
+  it('GET sends the parameters as the query and no body', async () => {
+    const map = await ZqNetwork.getRequest('__test/echo', { param: { page: 1, q: '火锅' } });
+    expect(map).toMatchObject({ method: 'GET', query: { page: '1', q: '火锅' }, body: null });
+  });
+
+  it('POST sends the parameters as the JSON body and again as the query', async () => {
+    const map = await ZqNetwork.postRequest('__test/echo', { id: 7, name: '陈' });
+    expect(map).toMatchObject({ query: { id: '7', name: '陈' }, body: { id: 7, name: '陈' } });
+    expect(map.type).toContain('application/json');
+  });
+
+  it('POST without parameters sends {} and no query', async () => {
+    const map = await ZqNetwork.postRequest('__test/echo', null);
+    expect(map).toMatchObject({ query: {}, body: {} });
+  });
+});
+
+describe('default headers', () => {
+  beforeEach(() => kAppManager.updateDioHeader('tok-123'));
+
+  it('go to URLs under the API base', async () => {
+    await get('__test/echo');
+    const seen: { path: string; headers: Record<string, string> }[] = await fetch(`${origin}/__dev/requests`).then((r) => r.json());
+    const last = seen.filter((r) => r.path === '__test/echo').pop()!;
+    expect(last.headers).toMatchObject({ version: '0123456789abcdef0123456789abcdef', project: 'nbr', authorization: 'Bearer ***' });
+    // jsdom is a browser: the environment cookie goes to the cookie jar, never as a header.
+    expect(last.headers).not.toHaveProperty('cookie');
+  });
+
+  it.each([
+    ['the same host outside the API path', () => `${origin}/t/headers`],
+    ['another origin', () => origin.replace('127.0.0.1', 'localhost') + '/t/headers'],
+    ['a path climbing out of the base', () => '../t/headers'],
+  ])('stay off %s', async (_name, url) => {
+    const target = url();
+    const map = target.startsWith('http') ? await ZqNetwork.getRequest(target, { addPrefix: false }) : await get(target);
+    expect(Zq.isSuccessful(map)).toBe(true);
+    for (const h of ['version', 'project', 'authorization', 'cookie']) expect(map.headers).not.toHaveProperty(h);
+  });
+});
+
+describe('upload', () => {
+  // Node's own FormData and File: jsdom's File streams bytes of another realm,
+  // which the Node adapter cannot write.
+  const form = async () => {
+    const f = await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
+    f.append('file', new NodeFile([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }) as unknown as Blob);
+    return f;
+  };
+
+  it('posts the form under "file" with fileType=KTP_IMG', async () => {
+    const map = await ZqNetwork.uploadImage(await form());
+    expect(map).toMatchObject({ zq_status_code: 0, logo_name: 'upload/pic.png', fileType: 'KTP_IMG', hasFile: true });
+    expect(map.type).toContain('multipart/form-data');
+  });
+
+  it('ends with -5 and no message when the caller cancels', async () => {
+    addFault('common/common/imgUpload', 'timeout', 1);
+    const ctl = new AbortController();
+    setTimeout(() => ctl.abort(), 50);
+    expect(await ZqNetwork.uploadImage(await form(), { cancelToken: ctl.signal })).toEqual({ zq_status_code: -5, zq_message: '', data: {} });
+    expect(await ZqNetwork.uploadImage(await form(), { cancelToken: AbortSignal.abort() })).toMatchObject({ zq_status_code: -5 });
+  });
+});
+
+describe('unauthorised answer', () => {
+  const signedIn = () => {
+    const m = UserModel.defaultValue;
+    m.isLogin = true;
+    m.userInfo.name = '陈晓雨';
+    m.tokenArr.token = 'tok-abc';
+    return m;
+  };
+  const pushLogin = vi.fn();
+  const userEvents = vi.fn();
+  let clock = Date.now();
+
+  beforeEach(async () => {
+    // Each case starts outside the previous one's push guard.
+    clock += 60_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: clock });
+    pushLogin.mockReset();
+    userEvents.mockReset();
+    authSeam.pushLogin = pushLogin;
+    authSeam.isLoginOnTop = () => false;
+    await kAppManager.updateUser(signedIn(), { isLogin: true, sendEvent: false });
+    bus.on(AppEvents.updateUser, userEvents);
+  });
+
+  afterEach(() => {
+    bus.off(AppEvents.updateUser, userEvents);
+    vi.useRealTimers();
+  });
+
+  it('signs out quietly once and opens one login page for a burst of answers', async () => {
+    addFault('__test/envelope', 'unauthorized');
+    const maps = await Promise.all([get('__test/envelope'), get('__test/envelope'), get('__test/envelope')]);
+    for (const map of maps) {
+      expect(Zq.code(map)).toBe(401);
+      expect(Zq.message(map)).toBe('');
+    }
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+    expect(userEvents).not.toHaveBeenCalled();
+    expect(kAppManager.isLogin).toBe(false);
+    expect(ZqNetwork.headers.Authorization).toBe('');
+    const stored = JSON.parse(kvStore.getString('user')!);
+    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '陈晓雨' } });
+  });
+
+  it('does not open a second login page above one on top', async () => {
+    authSeam.isLoginOnTop = () => true;
+    addFault('__test/envelope', 'unauthorized', 1);
+    await get('__test/envelope');
+    expect(kAppManager.isLogin).toBe(false);
+    expect(pushLogin).not.toHaveBeenCalled();
+  });
+
+  it('opens the login page for a signed-out user too', async () => {
+    await kAppManager.updateUser(UserModel.defaultValue, { sendEvent: false });
+    addFault('__test/envelope', 'unauthorized', 1);
+    await get('__test/envelope');
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('postQuery', () => {
+  it('repeats the parameters in the query but never the secrets', () => {
+    expect(postQuery(null)).toBeUndefined();
+    expect(postQuery({ mobile: '13800138000', verify_code: '1234', card_num: '6222', identify_num: '3301', page: 1 })).toEqual({ mobile: '13800138000', page: 1 });
+  });
+});
