@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Toast } from 'antd-mobile';
+import { Settings } from '../../../config/settings';
+import { nativeHostWeb } from '../../../platform/native_host_web';
+import { kAppManager, type PayWebController } from '../../../provider/app_manager';
+
+// The hidden payment web view. Payment pages run here unseen and hand their
+// payment-app links to the system (natively) or to the stand-in native host
+// (in the browser), which opens the payment app.
+//
+// A page can only be followed while it is served from the app's own origin: a
+// parent page cannot watch a cross-origin frame's navigations. Natively the
+// shell's web view hands links with other schemes to the system itself.
+
+/** Whether `url` opens the payment app: its scheme is "alipays", in any case. */
+export function isPaymentAppLink(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'alipays:';
+  } catch {
+    return false;
+  }
+}
+
+/** A payment page's address against the payment host; null unless it is http(s). */
+export function resolvePayPageUrl(url: string): string | null {
+  try {
+    const target = new URL(url.trim(), Settings.payHost);
+    return target.protocol === 'http:' || target.protocol === 'https:' ? target.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function showNotInstalled(): void {
+  Toast.clear();
+  Toast.show({ icon: 'fail', content: '请先安装支付宝' });
+}
+
+/** Hands a payment-app link outside the app; says so when nothing can open it. */
+export async function openPaymentLink(url: string): Promise<void> {
+  let opened = false;
+  try {
+    if (Capacitor.isNativePlatform()) {
+      window.open(url, '_system');
+      opened = true;
+    } else {
+      opened = await nativeHostWeb.openExternalUrl(url);
+    }
+  } catch {
+    opened = false;
+  }
+  if (!opened) showNotInstalled();
+}
+
+interface NavigateEventLike extends Event {
+  readonly destination?: { readonly url: string };
+}
+
+const watched = new WeakSet<Document>();
+
+/**
+ * Watches a loaded same-origin payment page for payment-app links: its
+ * navigations (script redirects, meta refresh, links, forms) where the browser
+ * reports them, link clicks and window.open. Those links go to `handOff`
+ * instead of the frame, which could not open them anyway.
+ */
+export function watchPayFrame(frame: HTMLIFrameElement, handOff: (url: string) => void): boolean {
+  let win: Window | null = null;
+  let doc: Document | null = null;
+  try {
+    win = frame.contentWindow;
+    doc = frame.contentDocument;
+  } catch {
+    return false;
+  }
+  if (!win || !doc) return false; // another origin: the frame is on its own
+  if (watched.has(doc)) return true;
+  watched.add(doc);
+
+  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const url = (event as NavigateEventLike).destination?.url;
+    if (url && isPaymentAppLink(url) && event.cancelable) {
+      event.preventDefault();
+      handOff(url);
+    }
+  });
+
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+      if (anchor && isPaymentAppLink(anchor.href)) {
+        event.preventDefault();
+        handOff(anchor.href);
+      }
+    },
+    true,
+  );
+
+  const open = win.open.bind(win);
+  win.open = (url?: string | URL, ...rest: [string?, string?]) => {
+    const text = url === undefined ? '' : String(url);
+    if (isPaymentAppLink(text)) {
+      handOff(text);
+      return null;
+    }
+    return open(url, ...rest);
+  };
+  return true;
+}
+
+// The one controller; the mounted page registers how it loads a page.
+let loadIntoView: ((url: string) => void) | null = null;
+let waitingUrl: string | null = null;
+let loads = 0;
+
+export const payWebController: PayWebController = {
+  loadUrl(url: string) {
+    const target = resolvePayPageUrl(url);
+    if (!target) {
+      // Only web pages load here: a script URL would run inside the app's origin.
+      console.warn('[PayWebPage] refused a payment page that is not http(s)');
+      Toast.clear();
+      Toast.show({ icon: 'fail', content: '支付页面地址无效' });
+      return;
+    }
+    if (loadIntoView) loadIntoView(target);
+    else waitingUrl = target;
+  },
+};
+
+/** Waits for the hidden payment web view, then loads `url` into it. */
+export async function loadPayWebPage(url: string): Promise<void> {
+  const controller = await kAppManager.payWebController.promise;
+  await controller.loadUrl(url);
+}
+
+const frameStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 0,
+  height: 0,
+  border: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
+/** The hidden payment web view, beneath the tab bar page. */
+export function PayWebPage() {
+  const [page, setPage] = useState<{ url: string; key: number } | null>(null);
+
+  useEffect(() => {
+    loadIntoView = (url) => setPage({ url, key: ++loads });
+    if (waitingUrl) {
+      const url = waitingUrl;
+      waitingUrl = null;
+      loadIntoView(url);
+    }
+    kAppManager.payWebController.resolve(payWebController);
+    return () => {
+      loadIntoView = null;
+    };
+  }, []);
+
+  // Each page gets a fresh frame: its first load then replaces the empty page
+  // instead of adding a browser history entry that the back button would walk.
+  // Same-origin access is what lets the page be watched; pages of other
+  // origins stay isolated from the app all the same. No popups, dialogs or
+  // top navigation, except to an app scheme.
+  return (
+    <iframe
+      key={page?.key ?? 0}
+      src={page?.url}
+      title="支付"
+      aria-hidden="true"
+      tabIndex={-1}
+      sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
+      allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
+      style={frameStyle}
+      data-testid="pay-web-page"
+      onLoad={(e) => watchPayFrame(e.currentTarget, (url) => void openPaymentLink(url))}
+    />
+  );
+}
