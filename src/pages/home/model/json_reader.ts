@@ -1,0 +1,94 @@
+// Strict readers for the keys a model needs in their JSON type. A wrong value
+// throws a ModelParseError, and the screen that reads the answer catches it.
+
+export type JsonMap = Record<string, unknown>;
+
+export class ModelParseError extends Error {
+  constructor(model: string, key: string, expected: string, value: unknown) {
+    super(`${model}${key ? ` "${key}"` : ''} must be ${expected}, got ${describe(value)}`);
+    this.name = 'ModelParseError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const JsonReader = {
+  /** The model's JSON object itself. */
+  object(value: unknown, model: string): JsonMap {
+    if (!isJsonMap(value)) throw new ModelParseError(model, '', 'an object', value);
+    return value;
+  },
+
+  /** A JSON string; absent, null or another type fails. */
+  text(json: JsonMap, key: string, model: string): string {
+    const value = json[key];
+    if (typeof value !== 'string') throw new ModelParseError(model, key, 'a text', value);
+    return value;
+  },
+
+  /** A JSON integer; a numeric text or a real number fails. */
+  int(json: JsonMap, key: string, model: string): number {
+    const value = json[key];
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError(model, key, 'an integer', value);
+    return value;
+  },
+
+  /** A JSON list; absent, null or another type fails. */
+  list(json: JsonMap, key: string, model: string): unknown[] {
+    const value = json[key];
+    if (!Array.isArray(value)) throw new ModelParseError(model, key, 'a list', value);
+    return value;
+  },
+
+  /** A list of texts: null entries are skipped, any other non-text fails. */
+  textList(json: JsonMap, key: string, model: string): string[] {
+    const out: string[] = [];
+    for (const item of JsonReader.list(json, key, model)) {
+      if (item === null) continue;
+      if (typeof item !== 'string') throw new ModelParseError(model, `${key}[]`, 'a text', item);
+      out.push(item);
+    }
+    return out;
+  },
+
+  /** A list of objects, each read by `read`: null entries are skipped, any other non-object fails. */
+  objectList<T>(json: JsonMap, key: string, model: string, read: (item: JsonMap) => T): T[] {
+    return readObjects(JsonReader.list(json, key, model), `${model}.${key}`, read);
+  },
+};
+
+/**
+ * Reads the elements of an answer's list as models: null elements are skipped,
+ * any other element that is not an object fails, as does a value that is no list.
+ */
+export function readObjects<T>(value: unknown, what: string, read: (item: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new ModelParseError(what, '', 'a list', value);
+  const out: T[] = [];
+  for (const item of value) {
+    if (item === null) continue;
+    if (!isJsonMap(item)) throw new ModelParseError(what, '[]', 'an object', item);
+    out.push(read(item));
+  }
+  return out;
+}
+
+/** The data fields of a model class (its methods left out), for its constructor. */
+export type ModelFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** A list element in its text form: a text as is, a number or bool as written, anything else as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
+}
