@@ -1,0 +1,192 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../config/settings';
+import { assetUrl } from '../../assets/asset_registry';
+import { LoadImage, resolveNetworkImage } from './load_image';
+
+const host = Settings.imageHost;
+
+function box(container: HTMLElement) {
+  return container.querySelector('[data-role="image-box"]') as HTMLElement;
+}
+
+function networkImg(container: HTMLElement) {
+  return container.querySelector('img[loading="lazy"]') as HTMLImageElement | null;
+}
+
+describe('resolveNetworkImage', () => {
+  it.each([
+    ['goods/1.png', host + 'goods/1.png'],
+    ['/goods/1.png', host + '/goods/1.png'],
+    ['', host],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['httpx', 'httpx'],
+  ])('%j -> %j', (path, url) => {
+    expect(resolveNetworkImage(path)).toBe(url);
+  });
+
+  it('treats null-ish as empty', () => {
+    expect(resolveNetworkImage(null)).toBe(host);
+    expect(resolveNetworkImage(undefined)).toBe(host);
+  });
+});
+
+describe('LoadImage: what a path shows', () => {
+  const placeholderUrl = assetUrl('assets/images/public/门店默认图.png');
+
+  it.each([
+    { what: 'asset short name', path: 'public/返回', asset: 'public/返回' },
+    { what: 'empty path', path: '', asset: 'public/门店默认图' },
+    { what: 'null path', path: null, asset: 'public/门店默认图' },
+    { what: 'bare image host', path: host, asset: 'public/门店默认图' },
+    { what: 'resolved empty relative path', path: resolveNetworkImage(''), asset: 'public/门店默认图' },
+  ])('$what shows the bundled asset $asset and starts no download', ({ path, asset }) => {
+    const { container } = render(<LoadImage path={path} width={40} height={40} />);
+    const img = container.querySelector('img')!;
+    expect(img.dataset.asset).toBe(asset);
+    expect(img.getAttribute('src')).toBe(assetUrl(`assets/images/${asset}.png`));
+    expect(networkImg(container)).toBeNull();
+  });
+
+  it('the placeholder asset resolves to a bundled file, not a network URL', () => {
+    expect(placeholderUrl).toBeTruthy();
+    expect(placeholderUrl!.startsWith(host)).toBe(false);
+  });
+
+  it('with an empty placeholder too: a transparent box, or one filled with color / placeholderColor', () => {
+    const plain = render(<LoadImage path="" placeholder="" width={10} height={10} />);
+    const empty = plain.container.querySelector('[data-role="empty"]') as HTMLElement;
+    expect(empty.style.background).toBe('transparent');
+    expect(plain.container.querySelector('img')).toBeNull();
+
+    const tinted = render(<LoadImage path="" placeholder="" color="#ff0000" placeholderColor="#00ff00" width={10} height={10} />);
+    expect((tinted.container.querySelector('[data-role="empty"]') as HTMLElement).style.background).toBe('rgb(255, 0, 0)');
+
+    const fallback = render(<LoadImage path="" placeholder="" placeholderColor="#00ff00" width={10} height={10} />);
+    expect((fallback.container.querySelector('[data-role="empty"]') as HTMLElement).style.background).toBe('rgb(0, 255, 0)');
+  });
+
+  it('prefixAssetPath false takes the path as the full asset path; svg format picks the vector file', () => {
+    const { container } = render(<LoadImage path="assets/images/public/icon_loading.svg" prefixAssetPath={false} format="svg" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/public/icon_loading.svg'));
+  });
+
+  it('an unknown asset name renders an empty box instead of a broken picture', () => {
+    const { container } = render(<LoadImage path="no/such/picture" width={20} height={20} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-role="missing-asset"]')).not.toBeNull();
+  });
+
+  it('isFile reads the path as a file even when it begins with "http"', () => {
+    const { container } = render(<LoadImage path="http://device/local.jpg" isFile width={10} height={10} />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://device/local.jpg');
+    expect(img.getAttribute('loading')).toBeNull();
+    expect(container.querySelector('[data-role="placeholder"]')).toBeNull();
+  });
+
+  it('a blob URL file is shown as it is', () => {
+    const { container } = render(<LoadImage path="blob:http://localhost/abc" isFile />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:http://localhost/abc');
+  });
+
+  it('tints an asset with color through a mask of the same picture', () => {
+    const { container } = render(<LoadImage path="public/返回" color="#ffffff" width={30} height={30} />);
+    const tint = container.querySelector('[data-role="tint"]') as HTMLElement;
+    expect(tint.style.background).toBe('rgb(255, 255, 255)');
+    expect(tint.getAttribute('style')).toContain(assetUrl('assets/images/public/返回.png')!);
+  });
+
+  it('sizes the box, clips it to the radius and pads outside the clip', () => {
+    const { container } = render(<LoadImage path="public/返回" width={50} height={30} borderRadius={8} padding={4} fit="contain" />);
+    const b = box(container);
+    expect(b.style.width).toBe('50px');
+    expect(b.style.height).toBe('30px');
+    expect(b.style.borderRadius).toBe('8px');
+    expect(b.style.overflow).toBe('hidden');
+    expect((b.parentElement as HTMLElement).style.padding).toBe('4px');
+    expect(b.style.padding).toBe('');
+    expect(container.querySelector('img')!.style.objectFit).toBe('contain');
+  });
+});
+
+describe('LoadImage: network images', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the placeholder over a lazy, async-decoded image until it loads', () => {
+    const url = host + 'goods/loading-1.png';
+    const { container } = render(<LoadImage path={url} width={100} height={100} />);
+    const img = networkImg(container)!;
+    expect(img.getAttribute('src')).toBe(url);
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(img.style.opacity).toBe('0');
+    const ph = container.querySelector('[data-role="placeholder"] img') as HTMLImageElement;
+    expect(ph.dataset.asset).toBe('public/门店默认图');
+
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    expect(container.querySelector('[data-role="placeholder"]')).toBeNull();
+  });
+
+  it('with an empty placeholder shows placeholderColor, or else the dark spinner on the light theme', () => {
+    const colored = render(<LoadImage path={host + 'goods/loading-2.png'} placeholder="" placeholderColor="#eeeeee" width={100} height={100} />);
+    expect((colored.container.querySelector('[data-role="placeholder"]') as HTMLElement).style.background).toBe('rgb(238, 238, 238)');
+
+    const spinning = render(<LoadImage path={host + 'goods/loading-3.png'} placeholder="" width={100} height={100} />);
+    const spinner = spinning.container.querySelector('[data-role="spinner"] img') as HTMLImageElement;
+    expect(spinner.getAttribute('src')).toBe(assetUrl('assets/images/public/加载旋转黑.png'));
+    expect(spinner.style.width).toBe('40px');
+  });
+
+  it('retries a failed download 3 times, 100 ms apart, then shows the 80 x 80 error image instead of the placeholder', () => {
+    vi.useFakeTimers();
+    const url = host + 'goods/broken.png';
+    const { container } = render(<LoadImage path={url} width={120} height={120} />);
+    const first = networkImg(container)!;
+    for (let i = 0; i < 3; i++) {
+      fireEvent.error(networkImg(container)!);
+      expect(container.querySelector('[data-role="error"]')).toBeNull();
+      act(() => vi.advanceTimersByTime(100));
+    }
+    // Each retry is a fresh element, so the browser asks again.
+    expect(networkImg(container)).not.toBe(first);
+    fireEvent.error(networkImg(container)!);
+
+    const err = container.querySelector('[data-role="error"] img') as HTMLImageElement;
+    expect(err.dataset.asset).toBe('public/errorImage');
+    expect(err.style.width).toBe('80px');
+    expect(container.querySelector('[data-role="placeholder"]')).toBeNull();
+    expect(networkImg(container)).toBeNull();
+  });
+
+  it('a retry that succeeds shows the image', () => {
+    vi.useFakeTimers();
+    const { container } = render(<LoadImage path={host + 'goods/flaky.png'} width={10} height={10} />);
+    fireEvent.error(networkImg(container)!);
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.load(networkImg(container)!);
+    expect(networkImg(container)!.style.opacity).toBe('1');
+  });
+
+  it('keeps the same image element across a parent re-render, and shows a known image without the placeholder', () => {
+    const url = host + 'goods/stable.png';
+    const { container, rerender } = render(<LoadImage path={url} width={10} height={10} />);
+    const img = networkImg(container)!;
+    fireEvent.load(img);
+    rerender(<LoadImage path={url} width={10} height={10} />);
+    expect(networkImg(container)).toBe(img);
+
+    const again = render(<LoadImage path={url} width={10} height={10} />);
+    expect(networkImg(again.container)!.style.opacity).toBe('1');
+    expect(again.container.querySelector('[data-role="placeholder"]')).toBeNull();
+  });
+
+  it('a new path starts over with the placeholder', () => {
+    const { container, rerender } = render(<LoadImage path={host + 'goods/a1.png'} width={10} height={10} />);
+    fireEvent.load(networkImg(container)!);
+    rerender(<LoadImage path={host + 'goods/a2.png'} width={10} height={10} />);
+    expect(networkImg(container)!.getAttribute('src')).toBe(host + 'goods/a2.png');
+    expect(container.querySelector('[data-role="placeholder"]')).not.toBeNull();
+  });
+});

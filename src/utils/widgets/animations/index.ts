@@ -1,0 +1,3 @@
+export { InfiniteRotate, type InfiniteRotateProps } from './infinite_rotate';
+export { InfiniteSwap, type InfiniteSwapProps } from './infinite_swap';
+export { Curves, cubicCurve, type ZqCurve } from './curves';
