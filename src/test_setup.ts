@@ -43,3 +43,9 @@ g.ResizeObserver ??= NoopObserver;
 g.IntersectionObserver ??= NoopObserver;
 if (!window.scrollTo) window.scrollTo = () => undefined;
 Element.prototype.scrollTo ??= function () {};
+
+// jsdom's global window is no instance of its Window class, which sends
+// antd-mobile's scroll-parent lookup into an endless walk.
+if (!(window instanceof Window)) {
+  Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window });
+}

@@ -1,0 +1,315 @@
+import { createElement, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Toast } from 'antd-mobile';
+import { Zq, type ResponseMap } from '../../network/zq_response';
+import { ZqInt } from '../../extensions/zq_convert';
+import { ZqEmptyView, type ZqEmptyViewOptions } from './zq_empty_view';
+
+/**
+ * Called after a successful answer: empties the screen's rows on a refresh,
+ * appends the answer's rows, and returns what tells the list how it goes on:
+ * the page's rows as they came, a map with "last_page", or anything else for
+ * "this was the end".
+ */
+export type ZqRefreshGetter = () => unknown;
+
+/** How a load finished for the pull-to-refresh view. */
+export type ZqLoadOutcome = 'success' | 'failure' | 'noMore' | 'dropped';
+
+/** One page request, from `startLoad` until its answer is handed to `handleRefreshLogic`. */
+export interface ZqPageLoad {
+  /** The page to ask for (the first page is 1). */
+  readonly page: number;
+  readonly isRefresh: boolean;
+}
+
+export interface ZqEasyRefreshOptions {
+  /**
+   * The screen's page loader: `const load = partner.startLoad(isRefresh)`, request
+   * `load.page`, hand every answer to `partner.handleRefreshLogic(answer, getter, load)`,
+   * resolve to `Zq.isSuccessful(answer)`.
+   */
+  loadData: (isRefresh: boolean) => Promise<boolean>;
+  pageSize?: number;
+  /** false: a refresh-only list, no load-more action. */
+  loadMoreEnabled?: boolean;
+  /** true: the view starts a refresh, header showing, when it is first shown. */
+  refreshOnOpen?: boolean;
+  /** false: the refresh header closes as soon as the pull has started the load. */
+  useRefreshController?: boolean;
+}
+
+export interface ZqEasyRefreshSnapshot {
+  readonly isEmpty: boolean;
+  readonly noMore: boolean;
+  /** A further page ended the list, so the footer says so. */
+  readonly footerNoMore: boolean;
+  /** Changes with every successful refresh; the footer starts afresh with it. */
+  readonly refreshCount: number;
+  readonly emptyWidget: ReactNode;
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+interface Action {
+  isRefresh: boolean;
+  load?: PageLoad;
+  outcome?: ZqLoadOutcome;
+  done: Deferred<ZqLoadOutcome>;
+}
+
+class PageLoad implements ZqPageLoad {
+  handled = false;
+  readonly settled = deferred<void>();
+  action?: Action;
+  constructor(
+    readonly page: number,
+    readonly isRefresh: boolean,
+    readonly generation: number,
+  ) {}
+}
+
+function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function showToastMessage(message: string): void {
+  // A cancelled request or a sign-out answer carries no text: nothing to show.
+  if (message.trim() === '') return;
+  Toast.show({ content: message });
+}
+
+/**
+ * Page counter, empty and no-more state of one paged list screen. The rows stay
+ * in the screen; the partner only turns each page answer into the list's state.
+ */
+export class ZqEasyRefreshPartner {
+  /** The page asked for last; 0 before the first load. */
+  page = 0;
+  pageSize: number;
+  readonly loadMoreEnabled: boolean;
+  readonly refreshOnOpen: boolean;
+  readonly useRefreshController: boolean;
+
+  /** @internal kept current by the hook */
+  loader: (isRefresh: boolean) => Promise<boolean>;
+  /** @internal */
+  mounted = false;
+
+  private snap: ZqEasyRefreshSnapshot;
+  private readonly listeners = new Set<() => void>();
+  // Every refresh starts a new generation; answers of an older one are stale.
+  private generation = 0;
+  // The page of the rows on screen, which a failed load goes back to.
+  private shownPage = 0;
+  private refreshing: PageLoad | null = null;
+  private action: Action | null = null;
+  private defaultEmpty: ReactNode = null;
+
+  constructor(options: ZqEasyRefreshOptions) {
+    this.loader = options.loadData;
+    this.pageSize = options.pageSize ?? 20;
+    this.loadMoreEnabled = options.loadMoreEnabled ?? true;
+    this.refreshOnOpen = options.refreshOnOpen ?? false;
+    this.useRefreshController = options.useRefreshController ?? true;
+    this.snap = { isEmpty: false, noMore: true, footerNoMore: false, refreshCount: 0, emptyWidget: null };
+  }
+
+  get isEmpty(): boolean {
+    return this.snap.isEmpty;
+  }
+
+  get noMore(): boolean {
+    return this.snap.noMore;
+  }
+
+  /** The view shown instead of the list while `isEmpty` is true. */
+  get emptyWidget(): ReactNode {
+    if (this.snap.emptyWidget !== null) return this.snap.emptyWidget;
+    this.defaultEmpty ??= createElement(ZqEmptyView, { image: 'public/暂无数据', text: '暂无数据' });
+    return this.defaultEmpty;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ZqEasyRefreshSnapshot => this.snap;
+
+  private update(patch: Partial<ZqEasyRefreshSnapshot>): void {
+    this.snap = { ...this.snap, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Runs the screen's loader; what screens call for their own first load and reloads. */
+  loadData(isRefresh: boolean): Promise<boolean> {
+    let run: Promise<boolean>;
+    try {
+      run = Promise.resolve(this.loader(isRefresh));
+    } catch {
+      run = Promise.resolve(false);
+    }
+    return run.catch(() => false);
+  }
+
+  /**
+   * Steps one and two of every loader: a refresh goes back to page 0, then the
+   * counter goes up by one. The returned load names the page to request.
+   */
+  startLoad(isRefresh: boolean): ZqPageLoad {
+    if (isRefresh) {
+      this.page = 0;
+      this.generation += 1;
+    }
+    this.page += 1;
+    const load = new PageLoad(this.page, isRefresh, this.generation);
+    if (isRefresh) {
+      this.refreshing?.settled.resolve();
+      this.refreshing = load;
+    }
+    const action = this.action;
+    if (action && action.isRefresh === isRefresh && !action.load) {
+      action.load = load;
+      load.action = action;
+      this.action = null;
+    }
+    return load;
+  }
+
+  /** Turns one page answer into the list's state. Call it once for every answer. */
+  handleRefreshLogic(response: ResponseMap, getter: ZqRefreshGetter, load: ZqPageLoad): void {
+    const pl = load as PageLoad;
+    if (!this.mounted) return;
+    if (pl.handled) return;
+    pl.handled = true;
+    if (this.refreshing === pl) this.refreshing = null;
+    pl.settled.resolve();
+
+    // An answer overtaken by a newer refresh would put old rows over new ones.
+    if (pl.generation !== this.generation) {
+      this.finishAction(pl, 'dropped');
+      return;
+    }
+
+    const firstPage = pl.page <= 1;
+    if (!Zq.isSuccessful(response)) {
+      // Back to the page of the rows on screen, so the next load-more asks for
+      // the page after them (never the first page appended twice).
+      this.page = this.shownPage;
+      showToastMessage(Zq.message(response));
+      this.finishAction(pl, 'failure');
+      return;
+    }
+
+    const value = getter();
+    const pageSize = this.pageSize;
+    const patch: { -readonly [K in keyof ZqEasyRefreshSnapshot]?: ZqEasyRefreshSnapshot[K] } = {};
+    let loadOutcome: ZqLoadOutcome = 'success';
+    if (Array.isArray(value)) {
+      const n = value.length;
+      if (firstPage) patch.isEmpty = n === 0;
+      else loadOutcome = n >= pageSize ? 'success' : 'noMore';
+      patch.noMore = n < pageSize;
+    } else if (isTextKeyedMap(value)) {
+      const lastPage = ZqInt.fromData(value.last_page);
+      const noMore = lastPage === 0 || lastPage === pl.page;
+      loadOutcome = noMore ? 'noMore' : 'success';
+      patch.noMore = noMore;
+      patch.isEmpty = noMore && pl.page === 1;
+    } else {
+      patch.isEmpty = false;
+      loadOutcome = 'noMore';
+      patch.noMore = true;
+    }
+    this.shownPage = pl.page;
+    if (firstPage) {
+      patch.refreshCount = this.snap.refreshCount + 1;
+      patch.footerNoMore = false;
+    } else if (this.loadMoreEnabled) {
+      patch.footerNoMore = loadOutcome === 'noMore';
+    }
+    this.update(patch);
+    this.finishAction(pl, firstPage ? 'success' : loadOutcome);
+  }
+
+  /** Replaces the default empty view; returns the new one. */
+  setEmptyWidget(image: string, text: string, options: ZqEmptyViewOptions = {}): ReactNode {
+    const view = createElement(ZqEmptyView, { image, text, ...options });
+    this.update({ emptyWidget: view });
+    return view;
+  }
+
+  private finishAction(load: PageLoad, outcome: ZqLoadOutcome): void {
+    const action = load.action;
+    if (!action || action.outcome) return;
+    action.outcome = outcome;
+    action.done.resolve(outcome);
+  }
+
+  /**
+   * @internal The view's refresh or load-more action: starts the loader and
+   * resolves with how the load it started finished.
+   */
+  runAction(isRefresh: boolean): Promise<ZqLoadOutcome> {
+    // A page appended while the first page is on its way would be lost or
+    // skipped, so load-more waits for the refresh and then checks again.
+    if (!isRefresh && this.refreshing) {
+      return this.refreshing.settled.promise.then(() => 'dropped' as const);
+    }
+    const action: Action = { isRefresh, done: deferred<ZqLoadOutcome>() };
+    this.action = action;
+    void this.loadData(isRefresh).then((ok) => {
+      if (this.action === action) this.action = null;
+      const load = action.load;
+      if (load && !load.handled) {
+        // The loader gave up on its answer; it must not hold back load-more.
+        if (this.refreshing === load) this.refreshing = null;
+        load.settled.resolve();
+      }
+      if (!action.outcome) {
+        action.outcome = ok ? 'success' : 'failure';
+        action.done.resolve(action.outcome);
+      }
+    });
+    return action.done.promise;
+  }
+}
+
+/**
+ * The paged-list state of a screen. Declare the loader as a function of the
+ * screen, so it can use the partner this hook returns:
+ *
+ *   const partner = useZqEasyRefreshPartner({ loadData });
+ *   async function loadData(isRefresh: boolean) {
+ *     const load = partner.startLoad(isRefresh);
+ *     const res = await MineRequest.orderList({ page: load.page, size: partner.pageSize });
+ *     partner.handleRefreshLogic(res, () => { ...set rows...; return res.data; }, load);
+ *     return Zq.isSuccessful(res);
+ *   }
+ *   useEffect(() => { void partner.loadData(true); }, [partner]);
+ *   <ZqEasyRefreshList partner={partner} items={rows} itemKey={...} renderItem={...} />
+ */
+export function useZqEasyRefreshPartner(options: ZqEasyRefreshOptions): ZqEasyRefreshPartner {
+  const [partner] = useState(() => new ZqEasyRefreshPartner(options));
+  const { loadData } = options;
+  useLayoutEffect(() => {
+    partner.loader = loadData;
+  });
+  useLayoutEffect(() => {
+    partner.mounted = true;
+    return () => {
+      partner.mounted = false;
+    };
+  }, [partner]);
+  useSyncExternalStore(partner.subscribe, partner.getSnapshot, partner.getSnapshot);
+  return partner;
+}

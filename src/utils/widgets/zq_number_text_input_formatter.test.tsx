@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ZqNumberTextInputFormatter, useZqFormattedInput, type ZqTextEditingValue } from './zq_number_text_input_formatter';
+
+const at = (text: string, cursor = text.length): ZqTextEditingValue => ({ text, selectionStart: cursor, selectionEnd: cursor });
+const digits7 = new ZqNumberTextInputFormatter(7, 2, 999999999);
+const money = new ZqNumberTextInputFormatter(7, 2, 9999999.99);
+
+describe('ZqNumberTextInputFormatter.formatEditUpdate', () => {
+  it.each([
+    // [formatter, old, new, shown text, cursor]
+    ['typing 1 into an empty field', digits7, at(''), at('1'), '1', 1],
+    ['8 integer digits', digits7, at('1234567'), at('12345678'), '1234567', 7],
+    ['a lone point', digits7, at(''), at('.', 1), '0.', 2],
+    ['12 and a point', digits7, at('12'), at('12.'), '12.', 3],
+    ['one decimal', digits7, at('12.'), at('12.3'), '12.3', 4],
+    ['two decimals', digits7, at('12.3'), at('12.34'), '12.34', 5],
+    ['three decimals', digits7, at('12.34'), at('12.345'), '12.34', 5],
+    ['two points', digits7, at('1.2'), at('1.2.3'), '1.2', 3],
+    ['a zero after a lone zero', digits7, at('0'), at('00'), '0', 1],
+    ['a digit after a lone zero', digits7, at('0'), at('05'), '0', 1],
+    ['a point after a lone zero', digits7, at('0'), at('0.'), '0.', 2],
+    ['a digit typed before a lone zero', digits7, at('0'), at('50', 1), '50', 1],
+    ['the point deleted from 0.5', digits7, at('0.5', 2), at('05', 1), '5', 1],
+    ['pasted 0012', digits7, at(''), at('0012'), '12', 2],
+    ['pasted 000', digits7, at(''), at('000'), '0', 1],
+    ['pasted 00.5', digits7, at(''), at('00.5'), '0.5', 3],
+    ['the maximum money amount', money, at('9999999.9'), at('9999999.99'), '9999999.99', 10],
+    ['above the maximum', money, at('1000000'), at('10000000'), '1000000', 7],
+    ['cleared field', money, at('12.5'), at(''), '', 0],
+    // A money field never takes a sign, an exponent, spaces or words.
+    ['a minus sign', money, at(''), at('-5'), '', 0],
+    ['an exponent', money, at('1'), at('1e5'), '1', 1],
+    ['a space', money, at('1'), at(' 1', 1), '1', 1],
+    ['NaN', money, at(''), at('NaN'), '', 0],
+    ['the text 0.001', money, at('0.00'), at('0.001'), '0.00', 4],
+  ] as const)('%s', (_name, f, oldValue, newValue, text, cursor) => {
+    expect(f.formatEditUpdate(oldValue, newValue)).toEqual({ text, selectionStart: cursor, selectionEnd: cursor });
+  });
+
+  it('puts a refused edit back with the cursor where it was', () => {
+    expect(digits7.formatEditUpdate(at('12.34', 2), at('12.345', 6))).toEqual(at('12.34', 2));
+  });
+
+  it.each([
+    ['12.5', 12.5, 2, 1],
+    ['12.', 12, 2, 0],
+    ['.5', 0.5, 0, 1],
+    ['1.2.3', 0.001, 1, 1],
+    ['abc', 0.001, 3, -1],
+    ['', 0.001, 0, -1],
+  ])('helpers on "%s"', (text, value, integers, decimals) => {
+    expect(money.strToFloat(text)).toBe(value);
+    expect(money.getValueIntegers(text)).toBe(integers);
+    expect(money.getValueDecimals(text)).toBe(decimals);
+  });
+});
+
+function AmountField() {
+  const [value, setValue] = useState('');
+  const props = useZqFormattedInput(money, value, setValue);
+  return <input aria-label="金额" {...props} />;
+}
+
+describe('useZqFormattedInput', () => {
+  it('lets a valid amount in and keeps a refused edit out', () => {
+    render(<AmountField />);
+    const input = screen.getByLabelText<HTMLInputElement>('金额');
+    fireEvent.change(input, { target: { value: '.' } });
+    expect(input.value).toBe('0.');
+    fireEvent.change(input, { target: { value: '0.55' } });
+    expect(input.value).toBe('0.55');
+    fireEvent.change(input, { target: { value: '0.555' } });
+    expect(input.value).toBe('0.55');
+    fireEvent.change(input, { target: { value: '' } });
+    expect(input.value).toBe('');
+    fireEvent.change(input, { target: { value: '007' } });
+    expect(input.value).toBe('7');
+    expect(input).toHaveAttribute('inputmode', 'decimal');
+  });
+});

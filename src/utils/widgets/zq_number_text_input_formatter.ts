@@ -1,0 +1,129 @@
+import { useCallback, useRef, type ChangeEvent, type SyntheticEvent } from 'react';
+
+/** A field's text with its selection (offsets into the text). */
+export interface ZqTextEditingValue {
+  text: string;
+  selectionStart: number;
+  selectionEnd: number;
+}
+
+function collapsed(text: string, offset: number): ZqTextEditingValue {
+  const at = Math.max(0, Math.min(offset, text.length));
+  return { text, selectionStart: at, selectionEnd: at };
+}
+
+// Digits with an optional point, or a point and digits: no sign, exponent,
+// spaces or words, which a money field must never hold.
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** Lets only a plain amount into a field: bounded integer digits, decimals and value. */
+export class ZqNumberTextInputFormatter {
+  constructor(
+    readonly maxIntegerDigits: number,
+    readonly decimalDigits: number,
+    readonly maxValue: number,
+  ) {}
+
+  /** The value the field shows after an edit from `oldValue` to `newValue`. */
+  formatEditUpdate(oldValue: ZqTextEditingValue, newValue: ZqTextEditingValue): ZqTextEditingValue {
+    let text = newValue.text;
+    let cursor = newValue.selectionEnd;
+
+    // After a lone zero only a point may follow.
+    if (oldValue.text === '0' && text.startsWith('0') && text !== '0.') return collapsed('0', 1);
+
+    if (/^0\d/.test(text)) {
+      text = text.replace(/^0+/, '');
+      if (text === '' || text.startsWith('.')) text = '0' + text;
+      cursor = text.length;
+    }
+
+    if (text === '.') {
+      text = '0.';
+      cursor += 1;
+    }
+
+    if (this.accepts(text)) return collapsed(text, cursor);
+    return collapsed(oldValue.text, oldValue.selectionEnd);
+  }
+
+  private accepts(text: string): boolean {
+    if (text === '') return true;
+    if (!PLAIN_DECIMAL.test(text)) return false;
+    return (
+      this.strToFloat(text) <= this.maxValue &&
+      this.getValueIntegers(text) <= this.maxIntegerDigits &&
+      this.getValueDecimals(text) <= this.decimalDigits
+    );
+  }
+
+  /** The text as a number; 0.001 when it is no plain amount. */
+  strToFloat(text: string): number {
+    return PLAIN_DECIMAL.test(text) ? Number(text) : 0.001;
+  }
+
+  /** Characters before the first point (the whole length without one). */
+  getValueIntegers(text: string): number {
+    const point = text.indexOf('.');
+    return point < 0 ? text.length : point;
+  }
+
+  /** Characters between the first point and the next point or the end; -1 without a point. */
+  getValueDecimals(text: string): number {
+    const point = text.indexOf('.');
+    if (point < 0) return -1;
+    const next = text.indexOf('.', point + 1);
+    return (next < 0 ? text.length : next) - point - 1;
+  }
+}
+
+export interface ZqFormattedInputProps {
+  value: string;
+  inputMode: 'decimal';
+  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  onSelect: (e: SyntheticEvent<HTMLInputElement>) => void;
+}
+
+/**
+ * Props for a controlled `<input>` whose edits go through the formatter: a
+ * refused edit leaves the text and the cursor as they were.
+ */
+export function useZqFormattedInput(
+  formatter: ZqNumberTextInputFormatter,
+  value: string,
+  onValueChange: (text: string) => void,
+): ZqFormattedInputProps {
+  const lastSelection = useRef<number | null>(null);
+  const valueRef = useRef(value);
+  valueRef.current = value;
+
+  const onSelect = useCallback((e: SyntheticEvent<HTMLInputElement>) => {
+    lastSelection.current = e.currentTarget.selectionEnd;
+  }, []);
+
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => {
+      const el = e.currentTarget;
+      const oldText = valueRef.current;
+      const oldEnd = Math.min(lastSelection.current ?? oldText.length, oldText.length);
+      const next = el.value;
+      const end = el.selectionEnd ?? next.length;
+      const result = formatter.formatEditUpdate(
+        collapsed(oldText, oldEnd),
+        { text: next, selectionStart: el.selectionStart ?? end, selectionEnd: end },
+      );
+      lastSelection.current = result.selectionEnd;
+      if (result.text !== oldText) onValueChange(result.text);
+      // React puts the controlled value back after this handler; the cursor
+      // goes where the formatter says once it has.
+      queueMicrotask(() => {
+        if (el.value === result.text && document.activeElement === el) {
+          el.setSelectionRange(result.selectionStart, result.selectionEnd);
+        }
+      });
+    },
+    [formatter, onValueChange],
+  );
+
+  return { value, inputMode: 'decimal', onChange, onSelect };
+}
