@@ -7,6 +7,7 @@ import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
 import { kAppManager } from './provider/app_manager';
 import { ZqRouter } from './router/zq_router';
+import { Config } from './utils/widgets/easy_refresh/refresh_config';
 import { ZqNavigatorHost } from './router/zq_navigator_host';
 
 function subscribeSize(onChange: () => void): () => void {
@@ -30,6 +31,7 @@ export function MyApp() {
   useState(() => {
     kAppManager.ref = store;
     ZqRouter.initRoutes();
+    Config.configRefresh();
     return true;
   });
   const key = useSyncExternalStore(subscribeSize, sizeKey, () => '0x0');

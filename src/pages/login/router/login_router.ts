@@ -1,0 +1,11 @@
+import type { ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+
+// Routes of the SMS login. A screen joins with one row (path -> lazy screen) once it
+// exists, e.g. { path: ZqRouterPath..., screen: lazyScreen(() => import('../view/x_page'), (m) => m.XPage) }.
+const rows: ZqScreenRow[] = [];
+
+export class LoginRouter implements ZqRouterProvider {
+  initRouter(router: ZqPathRouter): void {
+    router.defineScreens(rows);
+  }
+}

@@ -1,0 +1,39 @@
+import type { QueryParams, ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+import { ZqInt, Utilitys } from '../../../utils/extensions/zq_convert';
+
+// Routes of the account screens. A screen joins with one row (path -> lazy
+// screen) once it exists. Two routes build their screen from the path's query
+// and take `props`: "mine/accountLogOff" with accountLogOffProps, "mine/webView"
+// with webViewProps.
+
+const kIntText = /^\s*[+-]?(\d+|0x[0-9a-fA-F]+)\s*$/;
+
+/** `canCancel` from the first "can_cancel" value; 0 when absent or not an integer. */
+export function accountLogOffProps(query: QueryParams): { canCancel: number } {
+  const text = query.can_cancel?.[0] ?? '0';
+  // Arrives from push payloads and web pages: a value that is no integer shows the view of 0.
+  return { canCancel: kIntText.test(text) ? ZqInt.fromData(text) : 0 };
+}
+
+/** `title` and `url` from the first "data" value; null (nothing opens) when it has no text "url". */
+export function webViewProps(query: QueryParams): { title: string; url: string } | null {
+  const data = query.data?.[0];
+  if (data === undefined) return null;
+  let map: Record<string, unknown>;
+  try {
+    map = Utilitys.decodeMap(data);
+  } catch {
+    return null;
+  }
+  const { title, url } = map;
+  if (typeof url !== 'string') return null;
+  return { title: typeof title === 'string' ? title : '', url };
+}
+
+const rows: ZqScreenRow[] = [];
+
+export class MineRouter implements ZqRouterProvider {
+  initRouter(router: ZqPathRouter): void {
+    router.defineScreens(rows);
+  }
+}

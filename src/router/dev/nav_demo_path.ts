@@ -1,0 +1,2 @@
+/** The demo route of dev builds; not one of the app's routes. */
+export const kNavDemoPath = 'kvra://dev/navDemo';
