@@ -1,8 +1,11 @@
-import type { ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+import { lazyScreen, type ZqPathRouter, type ZqRouterProvider, type ZqScreenRow } from '../../../router/zq_route_table';
+import { ZqRouterPath } from '../../../router/zq_router_path';
 
 // Routes of the SMS login. A screen joins with one row (path -> lazy screen) once it
 // exists, e.g. { path: ZqRouterPath..., screen: lazyScreen(() => import('../view/x_page'), (m) => m.XPage) }.
-const rows: ZqScreenRow[] = [];
+const rows: ZqScreenRow[] = [
+  { path: ZqRouterPath.login.index, screen: lazyScreen(() => import('../pages/login_page'), (m) => m.LoginPage) },
+];
 
 export class LoginRouter implements ZqRouterProvider {
   initRouter(router: ZqPathRouter): void {
