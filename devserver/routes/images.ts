@@ -1,4 +1,5 @@
 import { raw, first, sendText } from '../core.ts';
+import { uploadedImage } from './upload.ts';
 
 // The image host: every path is a generated picture, so no binary fixtures
 // are needed. "w" and "h" in the query or "_WxH" in the name set its size.
@@ -31,6 +32,10 @@ export function imageSvg(name: string, w: number, h: number): string {
 raw('GET', '/img/', (ctx) => {
   const name = ctx.path.slice('/img/'.length);
   if (!name) return sendText(ctx.res, 404, 'text/plain', 'no image');
+  const stored = uploadedImage(name);
+  if (stored) {
+    return sendText(ctx.res, 200, stored.type, stored.bytes, { 'cache-control': 'private, max-age=3600', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" });
+  }
   const sized = /_(\d{2,4})x(\d{2,4})\.[a-z]+$/i.exec(name);
   const clamp = (n: number) => Math.max(16, Math.min(2000, Math.round(n)));
   const w = clamp(Number(first(ctx.query, 'w') ?? sized?.[1] ?? 400));
