@@ -33,6 +33,8 @@ export const dev = {
 /** Puts key-value store entries in place before the app starts (the web store is localStorage). */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((e) => {
+    // Only the app's own window: frames of other sites may not touch storage.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
