@@ -4,7 +4,7 @@
 //
 // To add a figure, write `async function figureXxx(ctx)` that answers a list
 // of { name, value, unit } and put it into FIGURES.
-/* global window, document, MutationObserver -- used in functions that run in the page */
+/* global window, document, MutationObserver, HTMLImageElement -- used in functions that run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,7 +19,7 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 // The same flags as the browser journeys (playwright.config.ts).
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])];
 
-const FIGURES = [figureFirstScreenBundle, figureFirstFrame];
+const FIGURES = [figureFirstScreenBundle, figureFirstFrame, figureMallFeedFirstPicture, figureMallFeedLongScroll];
 
 // ---- figures ----
 
@@ -83,6 +83,113 @@ async function figureFirstFrame(ctx) {
   const out = [{ name: `app root's first child (median of ${roots.length}, CPU ${CPU_SLOWDOWN}x slower)`, value: median(roots).toFixed(0), unit: 'ms' }];
   if (paints.length) out.unshift({ name: `first contentful paint (median of ${paints.length}, CPU ${CPU_SLOWDOWN}x slower)`, value: median(paints).toFixed(0), unit: 'ms' });
   return out;
+}
+
+// A returning user (consent given, no location prompt due) opens the app.
+const RETURNING_USER = { hasAgreeProtocol: 'true', kRequestNotification: 'true' };
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const FEED_PAGES = 50;
+
+async function returningUserContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__benchSeeded')) return;
+    sessionStorage.setItem('__benchSeeded', '1');
+    for (const [k, v] of Object.entries({ ...entries, lastRequestLocationTime: String(Date.now()) })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, RETURNING_USER);
+  return context;
+}
+
+/** Navigation to the first loaded goods picture of the mall feed, cold cache, CPU slowed down, mobile network; median of RUNS. */
+async function figureMallFeedFirstPicture(ctx) {
+  const browser = await ctx.browser();
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await returningUserContext(browser);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+      await page.addInitScript(() => {
+        const w = window;
+        w.__benchGoodsPicture = undefined;
+        document.addEventListener(
+          'load',
+          (e) => {
+            const t = e.target;
+            if (w.__benchGoodsPicture === undefined && t instanceof HTMLImageElement && t.closest('[data-testid="goods-tile"]')) w.__benchGoodsPicture = performance.now();
+          },
+          true,
+        );
+      });
+      await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__benchGoodsPicture !== undefined, null, { timeout: 90_000, polling: 100 });
+      times.push(await page.evaluate(() => window.__benchGoodsPicture));
+    } finally {
+      await context.close();
+    }
+  }
+  return [{ name: `first goods picture of the mall feed (median of ${times.length}, CPU ${CPU_SLOWDOWN}x slower, 150 ms RTT, 1.6 Mbit/s)`, value: median(times).toFixed(0), unit: 'ms' }];
+}
+
+/** Scrolls the mall feed through FEED_PAGES pages: long tasks meanwhile, and the document's size after. */
+async function figureMallFeedLongScroll(ctx) {
+  const devApi = (path, body) => fetch(new URL(path, ctx.baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  // The catalogue is shorter than 50 pages: the backend repeats it for this run.
+  await devApi('/__dev/mall/feedLength', { length: (FEED_PAGES + 5) * 20 });
+  const browser = await ctx.browser();
+  const context = await returningUserContext(browser);
+  try {
+    const page = await context.newPage();
+    let maxPage = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/operation/v1/goods/list')) maxPage = Math.max(maxPage, Number(url.searchParams.get('page')) || 0);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(ctx.baseUrl);
+    await page.waitForSelector('[data-testid="goods-tile"]', { timeout: 60_000 });
+    await page.evaluate(() => {
+      window.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__benchLongTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    // Wheel steps of 400 px at about 30 a second: a steady, fast scroll.
+    const started = Date.now();
+    let steps = 0;
+    await page.mouse.move(187, 400);
+    while (maxPage < FEED_PAGES && Date.now() - started < 300_000) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(33);
+      steps++;
+    }
+    const seconds = (Date.now() - started) / 1000;
+    if (maxPage < FEED_PAGES) throw new Error(`only ${maxPage} pages were reached`);
+    // The last page arrives and is drawn.
+    await page.waitForTimeout(1500);
+    const { tasks, nodes, cards } = await page.evaluate(() => ({
+      tasks: window.__benchLongTasks,
+      nodes: document.getElementsByTagName('*').length,
+      cards: document.querySelectorAll('[data-testid="goods-tile"]').length,
+    }));
+    const total = tasks.reduce((a, b) => a + b, 0);
+    return [
+      {
+        name: `mall feed scrolled through ${FEED_PAGES} pages (${steps} wheel steps in ${seconds.toFixed(0)} s, CPU ${CPU_SLOWDOWN}x slower): long tasks`,
+        value: `${tasks.length} (longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${total.toFixed(0)} ms in all)`,
+        unit: '',
+      },
+      { name: `mall feed after ${FEED_PAGES} pages: DOM elements (goods cards in the document)`, value: `${nodes} (${cards})`, unit: '' },
+    ];
+  } finally {
+    await context.close();
+    await devApi('/__dev/mall/feedLength', { length: null }).catch(() => undefined);
+  }
 }
 
 // ---- plumbing ----

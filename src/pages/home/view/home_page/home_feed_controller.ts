@@ -1,0 +1,186 @@
+import { AppEvents } from '../../../../component/event_bus/event_bus';
+import type { ResponseMap } from '../../../../utils/network/zq_network';
+import { Zq } from '../../../../utils/network/zq_response';
+import type { ZqEasyRefreshPartner, ZqPageLoad } from '../../../../utils/widgets/easy_refresh';
+import { HomeBrandModel } from '../../model/home_brand_model';
+import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
+import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
+import type { JsonMap } from '../../model/json_reader';
+import { MasonryLayout, type MasonrySnapshot } from './masonry_layout';
+
+// The mall feed's state and loads, apart from the view so the paging rules can
+// be driven without a screen.
+
+/** What the feed needs from the outside world. */
+export interface HomeFeedDeps {
+  getHomeProdList(param: { type: string; sort: string; page: number; per_page: number }): Promise<ResponseMap>;
+  getBrandList(param: { page: number; per_page: string }): Promise<ResponseMap>;
+  getSpecialAreaList(param: { type: number; page: string; size: string }): Promise<ResponseMap>;
+  removeSplash(): void;
+  emit(name: string, arg?: unknown): void;
+}
+
+export interface HomeFeedLists {
+  readonly brands: readonly HomeBrandModel[];
+  readonly goods: readonly HomeBrandProdModel[];
+  readonly superPurchase: readonly HomeSpecialGoodModel[];
+  readonly lowPrice: readonly HomeSpecialGoodModel[];
+  readonly layout: MasonrySnapshot;
+}
+
+const MAX_BRANDS = 2;
+/** What the backend client answers for a body it cannot read; a page whose rows cannot be read ends the same way. */
+const UNREADABLE: ResponseMap = { zq_status_code: -4, zq_message: '未知错误', data: {} };
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every map of a list as a model; null entries are skipped, anything else fails. */
+function readList<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  const out: T[] = [];
+  for (const item of value) {
+    if (item === null) continue;
+    if (!isMap(item)) throw new TypeError('a list entry is not an object');
+    out.push(fromJson(item));
+  }
+  return out;
+}
+
+export class HomeFeedController {
+  /** Set while a page loads; stays set after the last page and after a failed page. */
+  busy = false;
+  /** Whether the screen is on; answers that come later change nothing. */
+  mounted = true;
+  /** Scrolls the feed to its top (set by the view). */
+  scrollToTop: (() => void) | null = null;
+
+  private lists: HomeFeedLists;
+  private readonly layout = new MasonryLayout();
+  private readonly listeners = new Set<() => void>();
+  // The page request on its way, which a load-more asked for meanwhile waits for.
+  private inFlight: Promise<boolean> | null = null;
+
+  constructor(
+    readonly partner: ZqEasyRefreshPartner,
+    private readonly deps: HomeFeedDeps,
+  ) {
+    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [], layout: this.layout.snapshot };
+  }
+
+  get state(): HomeFeedLists {
+    return this.lists;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeFeedLists => this.lists;
+
+  private set(patch: Partial<HomeFeedLists>): void {
+    this.lists = { ...this.lists, ...patch };
+    if (!this.mounted) return;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The page loader: a refresh reloads page 1 and the blocks; a load-more is
+   * refused (false at once) while the busy flag is set.
+   */
+  async loadData(isRefresh: boolean, options: { scroll2Top?: boolean } = {}): Promise<boolean> {
+    if (this.busy && !isRefresh) return false;
+    this.busy = true;
+    if (isRefresh) void this.loadTopData();
+    if (options.scroll2Top) this.scrollToTop?.();
+    const load = this.partner.startLoad(isRefresh);
+    const run = this.loadPage(load);
+    this.inFlight = run;
+    try {
+      return await run;
+    } finally {
+      if (this.inFlight === run) this.inFlight = null;
+    }
+  }
+
+  /**
+   * What the pull-to-refresh view calls. Its footer must not read a load-more
+   * turned away because a page is already on its way as a failure: it waits
+   * for that page instead.
+   */
+  readonly listLoader = (isRefresh: boolean): Promise<boolean> => {
+    if (!isRefresh && this.busy && this.inFlight) return this.inFlight;
+    return this.loadData(isRefresh);
+  };
+
+  private async loadPage(load: ZqPageLoad): Promise<boolean> {
+    const res = await this.deps.getHomeProdList({ type: '1', sort: '1', page: load.page, per_page: this.partner.pageSize });
+    this.deps.removeSplash();
+
+    let answer = res;
+    let rows: HomeBrandProdModel[] = [];
+    let data: unknown[] = [];
+    if (Zq.isSuccessful(res)) {
+      try {
+        rows = readList(res.data, HomeBrandProdModel.fromJson);
+        data = res.data as unknown[];
+      } catch {
+        // Rows that cannot be read count as a failed page: the grid keeps what it shows.
+        answer = UNREADABLE;
+      }
+    }
+
+    this.partner.handleRefreshLogic(
+      answer,
+      () => {
+        if (load.isRefresh) this.layout.reset();
+        const goods = load.isRefresh ? rows : [...this.lists.goods, ...rows];
+        this.layout.append(rows);
+        // Only a full page lets the next one load.
+        if (data.length > this.partner.pageSize - 1) this.busy = false;
+        this.set({ goods, layout: this.layout.snapshot });
+        return data;
+      },
+      load,
+    );
+    this.deps.emit(AppEvents.reloadHomePageData, false);
+    return Zq.isSuccessful(answer);
+  }
+
+  /** The three recommended blocks, all at once; resolves when all have answered. */
+  async loadTopData(): Promise<void> {
+    await Promise.all([this.loadBrandList(), this.getSpecialAreaList(1), this.getSpecialAreaList(2)]);
+    this.deps.removeSplash();
+    if (this.mounted) this.set({});
+  }
+
+  async loadBrandList(): Promise<boolean> {
+    const res = await this.deps.getBrandList({ page: 1, per_page: '20' });
+    if (!Zq.isSuccessful(res)) return false;
+    let brands: HomeBrandModel[];
+    try {
+      brands = readList(res.data, HomeBrandModel.fromJson);
+    } catch {
+      return false;
+    }
+    const kept = brands.filter((b) => b.goods_list.length > 0).slice(0, MAX_BRANDS);
+    if (this.mounted) this.set({ brands: kept });
+    return true;
+  }
+
+  /** Type 1: the super-purchase block (4 items), type 2: the low-price block (2 items). */
+  async getSpecialAreaList(type: 1 | 2): Promise<boolean> {
+    const res = await this.deps.getSpecialAreaList({ type, page: '1', size: type === 1 ? '4' : '2' });
+    if (!Zq.isSuccessful(res)) return false;
+    let list: HomeSpecialGoodModel[];
+    try {
+      list = readList(res.list, HomeSpecialGoodModel.fromJson);
+    } catch {
+      return false;
+    }
+    if (this.mounted) this.set(type === 1 ? { superPurchase: list } : { lowPrice: list });
+    return true;
+  }
+}
