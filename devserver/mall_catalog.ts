@@ -230,8 +230,8 @@ export function specialCategories(type: 1 | 2): Array<{ id: number; category_nam
 }
 
 /** The goods of a special area, optionally of one of its categories (0: all). */
-export function specialGoods(type: 1 | 2, categoryId = 0): MallGoods[] {
-  return catalog().goods.filter((g) => g.special?.type === type && (!categoryId || g.special.category_id === categoryId));
+export function specialGoods(type: 0 | 1 | 2, categoryId = 0): MallGoods[] {
+  return catalog().goods.filter((g) => !!g.special && (type === 0 || g.special.type === type) && (!categoryId || g.special.category_id === categoryId));
 }
 
 // ---- rows as the backend answers them ----

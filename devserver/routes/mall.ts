@@ -92,7 +92,8 @@ api('GET', 'api/operation/v1/goods/goodsCategory', (ctx) => {
 
 // "id" (with "category_id" 0) puts that goods item first, as the area opened from it shows it.
 api('GET', 'api/operation/v1/goods/specialAreaList', (ctx) => {
-  const type = areaType(ctx);
+  // Type 0 (the payment success page's recommendations) lists both areas.
+  const type = text(ctx, 'type') === '0' ? 0 : areaType(ctx);
   if (type === null) return fail(422, '专区类型错误');
   const page = positive(ctx, 'page', 1);
   const size = positive(ctx, 'size', 20);

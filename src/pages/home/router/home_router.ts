@@ -1,12 +1,25 @@
-import type { ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+import { lazyScreen, type ZqPathRouter, type ZqRouterProvider, type ZqScreenRow } from '../../../router/zq_route_table';
+import { ZqRouterPath } from '../../../router/zq_router_path';
+// Keeps a root reload that comes before the feed's chunk has loaded.
+import '../view/home_page/root_reload_latch';
 
 // Routes of the mall. A screen joins with one row (path -> lazy screen) once it
 // exists, e.g. { path: ZqRouterPath..., screen: lazyScreen(() => import('../view/x_page'), (m) => m.XPage) }.
 // "home/index" opens the mall tab root, as "inStore/index" does.
-const rows: ZqScreenRow[] = [];
+const rows: ZqScreenRow[] = [
+  { path: ZqRouterPath.home.index, screen: lazyScreen(() => import('../view/home_root_page'), (m) => m.HomeRootPage) },
+  { path: ZqRouterPath.home.goodsDetail, screen: lazyScreen(() => import('../view/goods_detail/goods_detail_page'), (m) => m.GoodsDetailPage) },
+  { path: ZqRouterPath.home.homeOrderConfirm, screen: lazyScreen(() => import('../view/home_order_confirm_page'), (m) => m.HomeOrderConfirmPage) },
+  { path: ZqRouterPath.home.paySucceed, screen: lazyScreen(() => import('../view/pay_succeed_page'), (m) => m.PaySucceedPage) },
+  { path: ZqRouterPath.home.payResult, screen: lazyScreen(() => import('../view/pay_result_page'), (m) => m.PayResultPage) },
+];
 
 export class HomeRouter implements ZqRouterProvider {
   initRouter(router: ZqPathRouter): void {
     router.defineScreens(rows);
+    // The SKU filter's developer screen is left out of release builds.
+    if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
+      router.defineScreens([{ path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) }]);
+    }
   }
 }

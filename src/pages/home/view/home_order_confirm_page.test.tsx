@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppEvents, bus } from '../../../component/event_bus/event_bus';
+import { Channel } from '../../../provider/channel';
+import { RouteContext } from '../../../router/route_context';
+import type { ZqRoute } from '../../../router/zq_route';
+import { ZqNavigator } from '../../../router/zq_navigator';
+import { CommonRequests } from '../../common/request/common_requests';
+import { AddressModel } from '../../mine/model/address_model';
+import { MineRequest } from '../../mine/request/mine_request';
+import { HomeRequest } from '../request/home_request';
+import { HomeOrderConfirmPage } from './home_order_confirm_page';
+
+const ok = (data: Record<string, unknown>) => ({ ...data, zq_status_code: 0, zq_message: 'success' });
+const failed = (message: string) => ({ zq_status_code: 422, zq_message: message });
+
+const preview = (patch: Record<string, unknown> = {}) =>
+  ok({
+    store_id: 1, store_name: '岚集商城', store_logo: 's.png', name: '北岸咖啡 挂耳', image: 'g.png', goods_sku_id: 4, num: 1, standard_desc: '蓝,L', price: '100.00',
+    goods_total_price: '100.00', freight: '0.00', order_decution_price: '20.00', decution_price: '20.00', surplus_shopping_money: '10.00', total_price: '100.00',
+    goods_id: 7, sku_id: 4, shopping_money: '20.00', user_purse_balance: '0.00', seed_money: '0.00', give_money: '0.00', supply_price: '1', supply_goods_total_price: '1', supply_total_price: '1',
+    ...patch,
+  });
+const defaultAddress = ok({ is_default: 1, address: { address_id: 501, receiver_name: '陈晓雨', receiver_mobile: '13800138000', show_address: '浙江省杭州市西湖区文三路 478 号' } });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderPage(argument: unknown): void {
+  const route = { id: 1, name: 'kvra://home/homeOrderConfirm', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
+  const wrap = (node: ReactNode) => <RouteContext.Provider value={route}>{node}</RouteContext.Provider>;
+  render(wrap(<HomeOrderConfirmPage />));
+}
+
+const arg = (patch: Record<string, unknown> = {}) => ({ num: 1, product_id: 4, is_discount_pay: 0, is_format: 0, stock: 5, ...patch });
+const amount = () => screen.getByTestId('order-confirm-amount').textContent;
+const submit = () => fireEvent.click(screen.getByText('提交订单'));
+
+let toast: MockInstance<typeof Toast.show>;
+let clear: ReturnType<typeof vi.spyOn>;
+let removeUntil: ReturnType<typeof vi.spyOn>;
+let native: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toast = vi.spyOn(Toast, 'show').mockReturnValue({ close: () => undefined });
+  clear = vi.spyOn(Toast, 'clear').mockReturnValue(undefined);
+  removeUntil = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  native = vi.spyOn(Channel, 'performNative').mockResolvedValue(null);
+  vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValue(defaultAddress);
+  vi.spyOn(HomeRequest, 'goodsOrderPreview').mockResolvedValue(preview());
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const messages = () => toast.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content)).filter(Boolean);
+
+describe('HomeOrderConfirmPage', () => {
+  it('shows the default address and the amount with the red packet', async () => {
+    renderPage(arg());
+    expect(amount()).toBe('￥0.00');
+    await screen.findByText('陈晓雨');
+    expect(amount()).toBe('￥80');
+    fireEvent.click(screen.getByTestId('order-confirm-red-packet'));
+    expect(amount()).toBe('￥100.00');
+  });
+
+  it('loads nothing for an argument without its ints', () => {
+    renderPage({ num: '1', product_id: 4, stock: 5 });
+    expect(HomeRequest.goodsOrderPreview).not.toHaveBeenCalled();
+    expect(screen.getByText('请先填写地址，用于商品配送')).toBeInTheDocument();
+  });
+
+  it('a second tap while the order is created creates no second order; a later tap pays the same order', async () => {
+    const create = deferred<ReturnType<typeof ok>>();
+    const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockReturnValue(create.promise);
+    const pay = vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'app_id=1&sign=x' }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    submit();
+    await act(async () => create.resolve(ok({ order_id: 'M9', is_pay: 1 })));
+    await waitFor(() => expect(native).toHaveBeenCalledWith('alipay', 'app_id=1&sign=x'));
+    submit();
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    expect(createSpy).toHaveBeenCalledTimes(1);
+    expect(createSpy).toHaveBeenCalledWith({ goods_sku_id: 4, num: 1, address_id: 501, is_discount_pay: 1 });
+    expect(pay.mock.calls.map(([p]) => p.order_id)).toEqual(['M9', 'M9']);
+  });
+
+  it.each([
+    ['a failed create shows its message', failed('库存不足'), ok({ orderStr: 'x' }), ['库存不足']],
+    ['an empty payment string closes the mask with a message', ok({ order_id: 'M9', is_pay: 1 }), ok({ orderStr: '' }), ['未获取到支付信息，请稍后重试']],
+    ['a failed payment request shows its message', ok({ order_id: 'M9', is_pay: 1 }), failed('订单已关闭'), ['订单已关闭']],
+  ])('%s', async (_name, created, payInfo, expected) => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(created);
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(payInfo);
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(messages()).toEqual(expected));
+    expect(native).not.toHaveBeenCalled();
+    if (created.zq_status_code === 0) expect(clear).toHaveBeenCalled();
+  });
+
+  it('asks for an address before creating', async () => {
+    vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValue(ok({ is_default: 0 }));
+    const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate');
+    renderPage(arg());
+    await waitFor(() => expect(amount()).toBe('￥80'));
+    submit();
+    expect(messages()).toEqual(['请选择收货地址']);
+    expect(createSpy).not.toHaveBeenCalled();
+  });
+
+  it('an order with nothing to pay lands on the success page at once', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 0 }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(removeUntil).toHaveBeenCalledWith('kvra://home/paySucceed', '/', { order_id: 'M9', is_discount_pay: 0, pay_money: '0.00' }));
+  });
+
+  it('a paid result lands on the success page with the amount paid', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail');
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(native).toHaveBeenCalled());
+    act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+    await waitFor(() => expect(removeUntil).toHaveBeenCalled(), { timeout: 3000 });
+    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '80', is_discount_pay: 0, order_type: '1' });
+    expect(detail).not.toHaveBeenCalled();
+  });
+
+  it('a new count reloads the preview only: the picked address stays', async () => {
+    const picked = AddressModel.fromJson({ address_id: 502, receiver_name: '王建国', receiver_mobile: '13900139000', show_address: '滨江区' });
+    vi.spyOn(ZqNavigator, 'push').mockResolvedValue(picked);
+    renderPage(arg({ is_format: 1 }));
+    await screen.findByText('陈晓雨');
+    fireEvent.click(screen.getByTestId('order-confirm-address'));
+    await screen.findByText('王建国');
+    fireEvent.click(screen.getByLabelText('增加数量'));
+    // The line total moves at once, two decimals, before the new preview.
+    expect(amount()).toBe('￥180');
+    await waitFor(() => expect(HomeRequest.goodsOrderPreview).toHaveBeenLastCalledWith({ goods_sku_id: 4, num: 2 }));
+    expect(HomeRequest.getUserDefaultAddress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('王建国')).toBeInTheDocument();
+  });
+});
