@@ -1,10 +1,13 @@
-import type { ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+import { lazyScreen, type ZqPathRouter, type ZqRouterProvider, type ZqScreenRow } from '../../../router/zq_route_table';
+import { ZqRouterPath } from '../../../router/zq_router_path';
 
 // Routes of stores, coupons and the wallet. A screen joins with one row (path -> lazy screen) once it
 // exists, e.g. { path: ZqRouterPath..., screen: lazyScreen(() => import('../view/x_page'), (m) => m.XPage) }.
 // Rows go in their registration order, which is not the path object's order;
 // "inStore/index" opens the mall tab root, as "home/index" does.
-const rows: ZqScreenRow[] = [];
+const rows: ZqScreenRow[] = [
+  { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
+];
 
 export class InStoreRouter implements ZqRouterProvider {
   initRouter(router: ZqPathRouter): void {
