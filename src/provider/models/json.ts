@@ -1,5 +1,10 @@
 export type JsonMap = Record<string, unknown>;
 
+/** The data fields of a model class (its methods left out), for constructors that take a record. */
+export type ModelFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

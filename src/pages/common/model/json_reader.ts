@@ -1,16 +1,9 @@
 // Reading the backend's JSON into the shared models: scalars go through the
 // converters; the helpers here cover objects, lists and flags.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../provider/models/json';
 
-/** The data fields of a model class (its methods left out), for constructors that take a partial record. */
-export type ModelFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap, type ModelFields } from '../../../provider/models/json';
 
 /** An object as it is, anything else as an empty object. */
 export function asJsonMap(value: unknown): JsonMap {

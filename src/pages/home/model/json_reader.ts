@@ -1,7 +1,9 @@
 // Strict readers for the keys a model needs in their JSON type. A wrong value
 // throws a ModelParseError, and the screen that reads the answer catches it.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../provider/models/json';
+
+export { isJsonMap, type JsonMap, type ModelFields } from '../../../provider/models/json';
 
 export class ModelParseError extends Error {
   constructor(model: string, key: string, expected: string, value: unknown) {
@@ -17,9 +19,6 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const JsonReader = {
   /** The model's JSON object itself. */
@@ -81,10 +80,6 @@ export function readObjects<T>(value: unknown, what: string, read: (item: JsonMa
   return out;
 }
 
-/** The data fields of a model class (its methods left out), for its constructor. */
-export type ModelFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 /** A list element in its text form: a text as is, a number or bool as written, anything else as JSON. */
 export function textForm(value: unknown): string {
