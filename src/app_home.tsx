@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
-import { kAppManager } from './provider/app_manager';
+import { PayWebPage } from './pages/common/view/pay_web_page';
+import { TabbarPage } from './pages/tabbar/tabbar_page';
 
-/** The app's home: the hidden payment page beneath the tab bar page. */
+/** The app's home: the hidden payment page beneath the tab bar page, which covers it. */
 export function AppHome() {
-  useEffect(() => {
-    // Moves to the tab bar page when it is built.
-    void kAppManager.loadOrderInfo();
-  }, []);
-  return <div data-testid="app-home" style={{ height: '100%' }} />;
+  return (
+    <div data-testid="app-home" style={{ position: 'relative', height: '100%' }}>
+      <PayWebPage />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <TabbarPage />
+      </div>
+    </div>
+  );
 }

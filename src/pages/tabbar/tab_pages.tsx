@@ -1,0 +1,25 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// The four pages of the tab bar, in the bar's order. A page not built yet is an
+// empty page; its screen replaces one line here, e.g.
+//   const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
+
+/** The bottom bar's labels, in the order of `tabPages`. */
+export const tabTitles = ['首页', '精选', '消息', '我的'] as const;
+
+function emptyTabPage(title: string): ComponentType {
+  function EmptyTabPage() {
+    return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} aria-label={title} data-testid="empty-tab-page" />;
+  }
+  return EmptyTabPage;
+}
+
+const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
+const FeaturedPage = emptyTabPage(tabTitles[1]);
+const MessagePage = lazy(() => import('../message/view/message_page').then((m) => ({ default: m.MessagePage })));
+const MinePage = emptyTabPage(tabTitles[3]);
+
+export type TabPage = ComponentType | LazyExoticComponent<ComponentType>;
+
+/** The tab pages: home root, featured, message, mine. */
+export const tabPages: readonly TabPage[] = [HomeRootPage, FeaturedPage, MessagePage, MinePage];
