@@ -120,8 +120,18 @@ test('the end of the catalogue ends the feed: no page is asked for twice or past
   expect(pages).toEqual([1, 2, 3, 4, 5, 6, 7]);
 
   // The home tab tapped while shown: back to the top and the feed starts again from page 1.
-  await page.getByRole('tab', { name: '首页' }).tap();
+  // A tap during a fling only stops the fling (as on a phone), so let it settle first.
   const list = feed(page).locator('[class*="scroller"]').first();
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((el) => el.scrollTop);
+      const settled = now === last;
+      last = now;
+      return settled;
+    }, { intervals: [300] })
+    .toBe(true);
+  await page.getByRole('tab', { name: '首页' }).tap();
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(tiles(page).first()).toBeInViewport();
   const again = pages.slice(7);
