@@ -57,13 +57,15 @@ test('the video plays by itself, pauses from its bar and seeks where the thumb i
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(6.9);
   await expect(position).toHaveText(/^00:0[78]$/);
 
-  // Play again goes on from there. On a slow machine the bar may have hidden
-  // itself by now (5 s), and a tap then only brings it back.
+  // Play again goes on from there. The bar hides itself 5 s after the last
+  // touch, which a slow machine can reach by now: show it afresh first.
   const bar = banner.getByTestId('video-bar');
-  if ((await bar.getAttribute('data-visible')) !== 'true') {
+  if ((await bar.getAttribute('data-visible')) === 'true') {
     await banner.getByTestId('video-tap-area').tap();
-    await expect(bar).toHaveAttribute('data-visible', 'true');
+    await expect(bar).toHaveAttribute('data-visible', 'false');
   }
+  await banner.getByTestId('video-tap-area').tap();
+  await expect(bar).toHaveAttribute('data-visible', 'true');
   await banner.getByTestId('video-play').tap();
   await expect(banner.getByTestId('video-play')).toHaveAttribute('aria-label', '暂停');
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(6.9);
