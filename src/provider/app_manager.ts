@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { installChannelHandler } from './channel';
+import { deferred, type Deferred } from '../utils/extensions/deferred';
 import type { MethodChannel } from '../platform/method_channel';
 import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { kvStore } from '../platform/kv_store';
@@ -27,29 +28,7 @@ export const KvKeys = {
   port: 'port',
 } as const;
 
-/** A promise settled from outside, once. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  readonly isCompleted: boolean;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let settle!: (value: T) => void;
-  let done = false;
-  const promise = new Promise<T>((resolve) => (settle = resolve));
-  return {
-    promise,
-    get isCompleted() {
-      return done;
-    },
-    resolve(value: T) {
-      if (done) return;
-      done = true;
-      settle(value);
-    },
-  };
-}
+export { deferred, type Deferred } from '../utils/extensions/deferred';
 
 /** The hidden payment page's web view, as payment flows use it. */
 export interface PayWebController {

@@ -4,6 +4,7 @@ import { registerDevHook } from '../../platform/dev_hooks';
 import { kvStore } from '../../platform/kv_store';
 import { kAppManager } from '../../provider/app_manager';
 import { UserModel } from '../../provider/models/user_model';
+import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
 import type { ResponseMap } from './zq_response';
 
@@ -19,10 +20,6 @@ const UNAUTHORISED = '无访问权限';
 const LOGIN_PUSH_GUARD_MS = 1000;
 
 type Params = Record<string, unknown> | null | undefined;
-
-function isJsonObject(value: unknown): value is ResponseMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function pageUrl(): string {
   return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
@@ -171,11 +168,11 @@ class ZqNetworkClient {
     } catch {
       envelope = undefined;
     }
-    if (!isJsonObject(envelope)) return failure(-4, '未知错误');
+    if (!isJsonMap(envelope)) return failure(-4, '未知错误');
 
     if (envelope.status_code === 0) {
       const data: unknown = envelope.data;
-      if (isJsonObject(data)) {
+      if (isJsonMap(data)) {
         data.zq_status_code = 0;
         data.zq_message = data.message ?? '';
         return data;

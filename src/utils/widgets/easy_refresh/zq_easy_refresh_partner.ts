@@ -1,4 +1,5 @@
 import { createElement, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { deferred, type Deferred } from '../../extensions/deferred';
 import { Toast } from 'antd-mobile';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqInt } from '../../extensions/zq_convert';
@@ -46,17 +47,6 @@ export interface ZqEasyRefreshSnapshot {
   /** Changes with every successful refresh; the footer starts afresh with it. */
   readonly refreshCount: number;
   readonly emptyWidget: ReactNode;
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 interface Action {

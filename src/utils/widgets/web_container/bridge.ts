@@ -1,4 +1,5 @@
 import { AppEvents, bus, type EventHandler } from '../../../component/event_bus/event_bus';
+import { isJsonMap } from '../../../provider/models/json';
 import { Settings } from '../../../config/settings';
 import { isPlainIdentifier } from './bridge_script';
 
@@ -51,10 +52,6 @@ export function httpOrigin(url: string): string | null {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function paymentStatus(code: unknown): { status: string; extra?: Record<string, unknown> } {
   switch (String(code)) {
     case '0':
@@ -97,7 +94,7 @@ export class ZqJsBridge {
     } catch {
       return;
     }
-    if (!isObject(message)) return;
+    if (!isJsonMap(message)) return;
     const { name, data, callbackName } = message;
     // The name is run as part of a script in the page: nothing but an identifier.
     if (!isPlainIdentifier(callbackName)) {
@@ -119,10 +116,10 @@ export class ZqJsBridge {
         await this.actions.navigateBack();
         return reply('ok');
       case 'navigateTo': {
-        const path = isObject(data) ? data.path : undefined;
+        const path = isJsonMap(data) ? data.path : undefined;
         if (typeof path !== 'string') return reply('fail');
         try {
-          const result = await this.actions.navigateTo(path, isObject(data) ? data.params : undefined);
+          const result = await this.actions.navigateTo(path, isJsonMap(data) ? data.params : undefined);
           return reply('ok', { result: jsonSafe(result) });
         } catch {
           return reply('fail');
@@ -140,7 +137,7 @@ export class ZqJsBridge {
         }
       case 'launchUrl': {
         try {
-          if (!isObject(data) || typeof data.url !== 'string') return reply('fail');
+          if (!isJsonMap(data) || typeof data.url !== 'string') return reply('fail');
           const done = data.forPayment === true ? await this.actions.loadPaymentPage(data.url) : await this.actions.launchExternal(data.url);
           return reply(done ? 'ok' : 'fail');
         } catch {
@@ -148,7 +145,7 @@ export class ZqJsBridge {
         }
       }
       case 'requestAlipayPayment': {
-        const orderStr = isObject(data) ? data.orderStr : undefined;
+        const orderStr = isJsonMap(data) ? data.orderStr : undefined;
         if (typeof orderStr !== 'string' || orderStr === '') return reply('fail');
         await new Promise<void>((resolve) => {
           const once: EventHandler = (code) => {
