@@ -13,7 +13,12 @@ export default defineConfig({
   plugins: [react()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    // Pictures stay files: inlined, every picture of the app would ride in the entry script.
+    assetsInlineLimit: 0,
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -167,6 +167,54 @@ describe('parameters', () => {
   });
 });
 
+describe('shared GETs', () => {
+  let counter = 0;
+  beforeAll(() => {
+    api('GET', '__test/count', (ctx) => ok({ n: ++counter, q: ctx.query }));
+  });
+  const sent = async () => {
+    const seen: { path: string }[] = await fetch(`${origin}/__dev/requests`).then((r) => r.json());
+    return seen.filter((r) => r.path === '__test/count').length;
+  };
+
+  it('sends identical GETs on their way once; each caller gets an answer of its own', async () => {
+    const before = await sent();
+    const [a, b] = await Promise.all([get('__test/count'), get('__test/count')]);
+    expect(await sent()).toBe(before + 1);
+    expect(a).toEqual(b);
+    (a as { n: number }).n = -1;
+    expect((b as { n: number }).n).not.toBe(-1);
+    // Another query is another request, and so is a GET after the first has answered.
+    await Promise.all([ZqNetwork.getRequest('__test/count', { param: { p: 1 } }), ZqNetwork.getRequest('__test/count', { param: { p: 2 } })]);
+    await get('__test/count');
+    expect(await sent()).toBe(before + 4);
+  });
+
+  it('hands a GET sent ahead to the first identical GET, once', async () => {
+    const before = await sent();
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await new Promise((r) => setTimeout(r, 50));
+    const taken = await get('__test/count');
+    expect(Zq.isSuccessful(taken)).toBe(true);
+    expect(await sent()).toBe(before + 1);
+    await get('__test/count');
+    expect(await sent()).toBe(before + 2);
+  });
+
+  it('asks again when the answer sent ahead failed, and shares nothing across a POST', async () => {
+    addFault('__test/count', 'http500', 1);
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Zq.isSuccessful(await get('__test/count'))).toBe(true);
+
+    const before = await sent();
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await ZqNetwork.postRequest('__test/echo', {});
+    await get('__test/count');
+    expect(await sent()).toBe(before + 2);
+  });
+});
+
 describe('default headers', () => {
   beforeEach(() => kAppManager.updateDioHeader('tok-123'));
 

@@ -6,7 +6,7 @@ import { kAppManager } from '../../provider/app_manager';
 import { UserModel } from '../../provider/models/user_model';
 import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
-import type { ResponseMap } from './zq_response';
+import { Zq, type ResponseMap } from './zq_response';
 
 export type { ResponseMap };
 
@@ -18,6 +18,8 @@ const UPLOAD_PATH = 'common/common/imgUpload';
 const UNAUTHORISED = '无访问权限';
 /** Parallel requests that all answer "unauthorised" open one login page. */
 const LOGIN_PUSH_GUARD_MS = 1000;
+/** How long a GET sent ahead waits for the screen's identical GET to take its answer. */
+const AHEAD_KEEP_MS = 10_000;
 
 type Params = Record<string, unknown> | null | undefined;
 
@@ -64,6 +66,12 @@ class ZqNetworkClient {
   private _dio: AxiosInstance | undefined;
   private mirroredCookie = '';
   private loginPushedAt = Number.NEGATIVE_INFINITY;
+  /** Identical GETs on their way (same URL, query and headers) share one request. */
+  private readonly inFlight = new Map<string, Promise<ResponseMap>>();
+  /** Answers of GETs sent ahead, each for the first identical GET within AHEAD_KEEP_MS. */
+  private readonly ahead = new Map<string, { answer: Promise<ResponseMap>; until: number }>();
+  /** Set while `sendAhead` runs its sender. */
+  keepAhead = false;
 
   private constructor() {
     this.headers.version = Settings.apiVersionKey;
@@ -97,11 +105,11 @@ class ZqNetworkClient {
   }
 
   /** Default headers for a URL: only URLs under the API base get them. */
-  private headersFor(url: string): Record<string, string> {
+  private headersFor(url: string, sending = true): Record<string, string> {
     const base = Settings.apiBaseUrl;
     if (!url.startsWith(base)) return {};
     const out = { ...this.headers };
-    if (isBrowser) {
+    if (isBrowser && sending) {
       // Browsers refuse a script-set cookie header; the cookie goes in the jar instead.
       this.mirrorCookie(out.cookie, base);
       delete out.cookie;
@@ -123,7 +131,50 @@ class ZqNetworkClient {
     }
   }
 
+  /**
+   * A GET: joins an identical one on its way, or takes the answer of one sent
+   * ahead for it; each caller gets an answer of its own to read and change.
+   */
+  get(path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    let key: string;
+    try {
+      const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
+      key = JSON.stringify([url, params ?? null, this.headersFor(url, false)]);
+    } catch {
+      return this.request(path, 'GET', params, addPrefix);
+    }
+    const now = Date.now();
+    for (const [k, v] of this.ahead) if (v.until < now) this.ahead.delete(k);
+    if (this.keepAhead) {
+      if (!this.ahead.has(key)) this.ahead.set(key, { answer: this.shared(key, path, params, addPrefix), until: now + AHEAD_KEEP_MS });
+      return this.ahead.get(key)!.answer.then(copyOf);
+    }
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      // A failed answer sent ahead is not the screen's: it asks again.
+      return early.answer.then((res) => (Zq.isSuccessful(res) ? res : this.shared(key, path, params, addPrefix)));
+    }
+    return this.shared(key, path, params, addPrefix);
+  }
+
+  private shared(key: string, path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    const running = this.inFlight.get(key);
+    if (running) return running.then(copyOf);
+    const answer = this.request(path, 'GET', params, addPrefix);
+    this.inFlight.set(key, answer);
+    void answer.then(() => {
+      if (this.inFlight.get(key) === answer) this.inFlight.delete(key);
+    });
+    return answer;
+  }
+
   async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    if (method === 'POST') {
+      // A GET after a change must not be answered by one sent before it.
+      this.inFlight.clear();
+      this.ahead.clear();
+    }
     try {
       const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
       const res = await this.dio.request({
@@ -212,6 +263,11 @@ class ZqNetworkClient {
 
 const client = () => ZqNetworkClient._getInstance();
 
+/** A copy of an answer for a caller that shares another's request. */
+function copyOf(res: ResponseMap): ResponseMap {
+  return structuredClone(res);
+}
+
 /** Keys whose values are secrets: a POST carries them in its body only, never again in the URL. */
 export const BODY_ONLY_KEYS: ReadonlySet<string> = new Set(['verify_code', 'code', 'valicate_code', 'card_num', 'identify_num', 'password', 'paypwd']);
 
@@ -224,7 +280,22 @@ export function postQuery(params: Params): Record<string, unknown> | undefined {
 export const ZqNetwork = {
   /** GET; `param` goes into the query. `addPrefix: false` takes `path` as a full URL (default headers only go to the API). */
   getRequest(path: string, options: { param?: Record<string, unknown> | null; addPrefix?: boolean } = {}): Promise<ResponseMap> {
-    return client().request(path, 'GET', options.param, options.addPrefix ?? true);
+    return client().get(path, options.param, options.addPrefix ?? true);
+  },
+  /**
+   * Runs `send`, whose GETs go out now and are kept for a screen that will
+   * make the identical GETs soon (its first data, asked for before its code
+   * has arrived). Only a successful answer is handed on; a failed one leaves
+   * the screen to ask afresh.
+   */
+  sendAhead(send: () => unknown): void {
+    const c = client();
+    c.keepAhead = true;
+    try {
+      send();
+    } finally {
+      c.keepAhead = false;
+    }
   },
   /** POST; the parameters go as the JSON body ({} when none) and, when given, also as the query. */
   postRequest(path: string, param: Record<string, unknown> | null = null): Promise<ResponseMap> {
