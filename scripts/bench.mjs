@@ -26,7 +26,7 @@ const FIGURES = [figureFirstScreenBundle, figureFirstFrame, figureMallFeedFirstP
 
 // ---- figures ----
 
-/** Gzipped JS and CSS that index.html loads: the entry, its modulepreloads and its style sheets. */
+/** Gzipped JS and CSS that index.html loads: the entry, its modulepreloads and its (preloaded) style sheets. */
 async function figureFirstScreenBundle(ctx) {
   const html = readFileSync(join(ctx.outDir, 'index.html'), 'utf8');
   const js = [];
@@ -35,7 +35,7 @@ async function figureFirstScreenBundle(ctx) {
     const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1];
     if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) js.push(attr('src'));
     else if (attr('rel') === 'modulepreload' && attr('href')) js.push(attr('href'));
-    else if (attr('rel') === 'stylesheet' && attr('href')) css.push(attr('href'));
+    else if ((attr('rel') === 'stylesheet' || (attr('rel') === 'preload' && attr('as') === 'style')) && attr('href')) css.push(attr('href'));
   }
   if (!js.length) throw new Error('index.html loads no module script');
   const gz = (files) => gzipSize(ctx.outDir, files);

@@ -1,7 +1,6 @@
 import { File as NodeFile } from 'node:buffer';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, apiRoutes, ok, raw, sendJson, sendText, type Envelope } from '../../../devserver/core';
 import { addFault, clearFaults } from '../../../devserver/faults';
@@ -15,7 +14,7 @@ import { postQuery, ZqNetwork } from './zq_network';
 import { Zq, type ResponseMap } from './zq_response';
 
 // The client against the real development backend, started in this process.
-// Requests go through axios's Node adapter: jsdom's XHR would apply CORS.
+// Requests go through Node's fetch (jsdom has none of its own, so no CORS applies).
 
 let server: Server;
 let origin = '';
@@ -24,7 +23,6 @@ let scripted: unknown = ok({});
 const platform = () => (globalThis as unknown as { __platform: Record<string, (...a: unknown[]) => unknown> }).__platform;
 
 beforeAll(async () => {
-  axios.defaults.adapter = 'http';
   server = await startServer(0);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
@@ -241,7 +239,7 @@ describe('default headers', () => {
 
 describe('upload', () => {
   // Node's own FormData and File: jsdom's File streams bytes of another realm,
-  // which the Node adapter cannot write.
+  // which Node's fetch cannot write.
   const form = async () => {
     const f = await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
     f.append('file', new NodeFile([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }) as unknown as Blob);

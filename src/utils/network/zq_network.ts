@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Settings } from '../../config/settings';
 import { registerDevHook } from '../../platform/dev_hooks';
 import { kvStore } from '../../platform/kv_store';
@@ -29,27 +28,96 @@ function pageUrl(): string {
 
 const isBrowser = typeof document !== 'undefined';
 
-/** Network-level failures by the codes the browser and Node adapters report. */
-function isConnectionFailure(code: string | undefined): boolean {
-  if (!code) return false;
-  return code === 'ERR_NETWORK' || code === 'ECONNABORTED' || /^E[A-Z]+$/.test(code) || code.includes('CERT') || code.startsWith('ERR_TLS');
-}
-
 function failure(code: number, message?: string): ResponseMap {
   return message === undefined ? { zq_status_code: code, data: {} } : { zq_status_code: code, zq_message: message, data: {} };
 }
 
-function handleError(e: unknown): ResponseMap {
-  if (axios.isCancel(e)) return failure(-5, '');
-  if (!axios.isAxiosError(e)) return failure(-4, '未知错误');
-  if (e.response) {
-    // A 401 status carries no message of its own.
-    return e.response.status === 401 ? failure(-2) : failure(-2, e.message);
+/** Why a request got no answer the client could read. */
+class TransportError extends Error {
+  constructor(
+    readonly kind: 'cancel' | 'timeout' | 'network' | 'status',
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
   }
-  if (e.code === 'ERR_CANCELED') return failure(-5, '');
-  if (e.code === 'ETIMEDOUT') return failure(-3, '接口响应超时');
-  if (isConnectionFailure(e.code)) return failure(-3, '网络异常');
-  return failure(-4, '未知错误');
+}
+
+function handleError(e: unknown): ResponseMap {
+  if (!(e instanceof TransportError)) return failure(-4, '未知错误');
+  switch (e.kind) {
+    case 'cancel':
+      return failure(-5, '');
+    case 'timeout':
+      return failure(-3, '接口响应超时');
+    case 'network':
+      return failure(-3, '网络异常');
+    case 'status':
+      // A 401 status carries no message of its own.
+      return e.status === 401 ? failure(-2) : failure(-2, e.message);
+  }
+}
+
+/** The query string of a parameter map: null and undefined left out, lists as "key[]", objects as JSON. */
+export function queryString(params: Record<string, unknown> | undefined): string {
+  const q = new URLSearchParams();
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return;
+    if (value instanceof Date) q.append(key, value.toISOString());
+    else if (typeof value === 'object') q.append(key, JSON.stringify(value));
+    else q.append(key, String(value));
+  };
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (Array.isArray(value)) value.forEach((v) => add(`${key}[]`, v));
+    else add(key, value);
+  }
+  return q.toString();
+}
+
+interface Exchange {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  query?: Record<string, unknown>;
+  body?: BodyInit;
+  timeout: number;
+  signal?: AbortSignal;
+}
+
+/**
+ * One HTTP exchange through the platform's fetch: the status and the body as
+ * text for a 2xx answer; a `TransportError` for anything else. The time-out
+ * covers the whole exchange, the body included.
+ */
+async function exchange(x: Exchange): Promise<{ status: number; text: string }> {
+  const qs = queryString(x.query);
+  const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctl.abort();
+  }, x.timeout);
+  const cancel = () => ctl.abort();
+  x.signal?.addEventListener('abort', cancel);
+  try {
+    if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
+    let res: Response;
+    let text: string;
+    try {
+      res = await fetch(url, { method: x.method, headers: x.headers, body: x.body, signal: ctl.signal });
+      text = await res.text();
+    } catch {
+      if (timedOut) throw new TransportError('timeout', 'timeout');
+      if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
+      throw new TransportError('network', 'network error');
+    }
+    if (res.status < 200 || res.status >= 300) throw new TransportError('status', `Request failed with status code ${res.status}`, res.status);
+    return { status: res.status, text };
+  } finally {
+    clearTimeout(timer);
+    x.signal?.removeEventListener('abort', cancel);
+  }
 }
 
 class ZqNetworkClient {
@@ -63,7 +131,6 @@ class ZqNetworkClient {
    */
   readonly proxy: { host: string; port: string } | null;
   private receiveTimeout = RECEIVE_TIMEOUT_MS;
-  private _dio: AxiosInstance | undefined;
   private mirroredCookie = '';
   private loginPushedAt = Number.NEGATIVE_INFINITY;
   /** Identical GETs on their way (same URL, query and headers) share one request. */
@@ -88,20 +155,6 @@ class ZqNetworkClient {
   static _getInstance(): ZqNetworkClient {
     ZqNetworkClient.instance ??= new ZqNetworkClient();
     return ZqNetworkClient.instance;
-  }
-
-  private get dio(): AxiosInstance {
-    this._dio ??= axios.create({
-      baseURL: '',
-      // The body is decoded here, so an answer that is no JSON object is ours to judge.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // A time-out reports ETIMEDOUT rather than the generic ECONNABORTED.
-      transitional: { clarifyTimeoutError: true },
-      // Connections are direct; never an HTTP_PROXY from the environment.
-      proxy: false,
-    });
-    return this._dio;
   }
 
   /** Default headers for a URL: only URLs under the API base get them. */
@@ -177,12 +230,14 @@ class ZqNetworkClient {
     }
     try {
       const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
-      const res = await this.dio.request({
+      const headers = this.headersFor(url);
+      if (method === 'POST') headers['content-type'] = 'application/json';
+      const res = await exchange({
         url,
         method,
-        headers: this.headersFor(url),
-        params: method === 'POST' ? postQuery(params) : (params ?? undefined),
-        data: method === 'POST' ? (params ?? {}) : undefined,
+        headers,
+        query: method === 'POST' ? postQuery(params) : (params ?? undefined),
+        body: method === 'POST' ? JSON.stringify(params ?? {}) : undefined,
         timeout: this.receiveTimeout,
       });
       return await this.handleResult(res);
@@ -194,8 +249,11 @@ class ZqNetworkClient {
   async upload(form: FormData, signal?: AbortSignal): Promise<ResponseMap> {
     try {
       const url = new URL(Settings.apiBaseUrl + UPLOAD_PATH, pageUrl()).href;
-      const res = await this.dio.post(url, form, {
-        params: { fileType: 'KTP_IMG' },
+      const res = await exchange({
+        url,
+        method: 'POST',
+        query: { fileType: 'KTP_IMG' },
+        body: form,
         headers: this.headersFor(url),
         signal,
         timeout: this.receiveTimeout,
@@ -211,11 +269,11 @@ class ZqNetworkClient {
    * HTML error page, an empty or cut-off body, a bare list or number) counts
    * as an unknown failure: code -4, "未知错误", empty data.
    */
-  private async handleResult(res: AxiosResponse): Promise<ResponseMap> {
-    if (res.status !== 200) return { zq_status_code: res.status ?? -5, zq_message: '接口请求失败' };
+  private async handleResult(res: { status: number; text: string }): Promise<ResponseMap> {
+    if (res.status !== 200) return { zq_status_code: res.status, zq_message: '接口请求失败' };
     let envelope: unknown;
     try {
-      envelope = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+      envelope = JSON.parse(res.text);
     } catch {
       envelope = undefined;
     }

@@ -1,2 +1,0 @@
-import{A as e}from"./index-B7R4231j.js";function t(e){let t={};for(let[n,r]of Object.entries(e))r!==void 0&&(t[n]=r);return t}function n(n,r){return r===void 0?e.getRequest(n):e.getRequest(n,{param:t(r)})}function r(n,r={}){return e.postRequest(n,t(r))}function i(e){return e.replace(/\s+/g,``)}export{r as n,i as r,n as t};
-//# sourceMappingURL=request_params-C8gq34X-.js.map
