@@ -1,13 +1,13 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { Settings } from '../../../config/settings';
-import { onAppResumed } from '../../../platform/app_lifecycle';
 import { Channel } from '../../../provider/channel';
 import { useRouteArgument } from '../../../router/route_context';
 import { useRouteAware } from '../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
+import { NativePayResult } from '../../../utils/controller/payment_settler';
+import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
 import { ZqInt, ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
@@ -24,7 +24,6 @@ import { MallPrice } from '../model/mall_price';
 import { PreviewGoodsInfoModel } from '../model/preview_goods_info_model';
 import { HomeRequest } from '../request/home_request';
 import { CheckoutMoney } from './home_order_confirm_money';
-import { PaySettler } from './home_order_confirm_settle';
 import styles from './home_order_confirm_page.module.css';
 
 /** A mall order's status once it is paid and waits for delivery. */
@@ -143,8 +142,18 @@ export function HomeOrderConfirmPage() {
     },
   });
 
-  // Made in the effect: a disposed settler settles nothing, and development builds unmount every screen once.
-  const settler = useRef<PaySettler | null>(null);
+  const settler = usePaymentSettler({
+    native: NativePayResult.text,
+    checkOnResume: true,
+    check: (orderId) => net.current.checkPayResult(orderId),
+    settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
+    delayMs: 1500,
+    // The payment app may answer after the app is back and the backend has not booked it yet.
+    poll: { everyMs: 1000, times: 3 },
+    // The channel closes the mask itself right after the event.
+    onNativeResult: () => (s.loadingUp = false),
+    onResumed: () => s.hideLoading(),
+  });
 
   const payOrder = async (orderId: string) => {
     if (s.requestingPay) return;
@@ -162,7 +171,7 @@ export function HomeOrderConfirmPage() {
       return showError('未获取到支付信息，请稍后重试');
     }
     // The loading mask stays until the payment app answers or the app comes back.
-    settler.current?.paymentStarted(orderId);
+    settler.paymentStarted(orderId);
     void Channel.performNative('alipay', orderStr);
   };
 
@@ -187,28 +196,8 @@ export function HomeOrderConfirmPage() {
 
   useEffect(() => {
     s.mounted = true;
-    const paySettler = new PaySettler({
-      orderId: () => s.orderId,
-      check: (orderId) => net.current.checkPayResult(orderId),
-      settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
-    });
-    settler.current = paySettler;
-    const payAction = (code: unknown) => {
-      // The channel closes the mask itself right after this event.
-      s.loadingUp = false;
-      paySettler.nativeResult(code);
-    };
-    bus.on(AppEvents.nativePaymentResult, payAction);
-    const stopResume = onAppResumed(() => {
-      s.hideLoading();
-      paySettler.resumed();
-    });
     return () => {
       s.mounted = false;
-      bus.off(AppEvents.nativePaymentResult, payAction);
-      stopResume();
-      paySettler.dispose();
-      if (settler.current === paySettler) settler.current = null;
     };
   }, [s]);
 
