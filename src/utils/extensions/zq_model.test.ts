@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { ModelParseError } from '../../provider/models/json';
-import { field, zqModel, ZqJson } from './zq_model';
+import { field, localField, zqModel, ZqJson } from './zq_model';
 
 class LineModel extends zqModel('LineModel', {
   productName: field('product_name', ZqJson.text),
@@ -17,6 +17,7 @@ class RefundModel extends zqModel('RefundModel', {
   first: field('first', ZqJson.model(LineModel)),
   tags: field('tags', ZqJson.scalarList(String)),
   seen: field('seen_at', ZqJson.int, 'optional', { readOnly: true }),
+  storeId: localField(() => 'none'),
 }) {
   declare static fromJson: (json: unknown) => RefundModel;
 
@@ -60,9 +61,17 @@ describe('a model made from its field table', () => {
     expect(RefundModel.fromJson(json).toJson()).toEqual(json);
   });
 
+  it('writes the keys it is told to write, in that order', () => {
+    const Row = zqModel('Row', { a: field('a', ZqJson.int), b: field('b', ZqJson.int), c: field('c', ZqJson.int) }, { writes: ['c', 'a'] });
+    expect(Object.keys(new Row().toJson())).toEqual(['c', 'a']);
+    expect(() => zqModel('Bad', { a: field('a', ZqJson.int) }, { writes: ['z'] })).toThrow('Bad writes "z"');
+  });
+
   it('a model made by hand starts from the start values and takes what it is given', () => {
     const m = new RefundModel({ code: 'x' });
-    expect([m.code, m.status, m.sex, m.paid, m.lines, m.first.num]).toEqual(['x', 0, 1, false, [], 0]);
+    expect([m.code, m.status, m.sex, m.paid, m.lines, m.first.num, m.storeId]).toEqual(['x', 0, 1, false, [], 0, 'none']);
+    expect(new RefundModel({ storeId: '7' }).storeId).toBe('7');
+    expect(RefundModel.fromJson({ ...refund, '': 'x' }).storeId).toBe('none');
     expect(new RefundModel().lines).not.toBe(new RefundModel().lines);
   });
 

@@ -39,6 +39,11 @@ export function field<T>(key: string, convert: ZqConverter<T>, need: 'required' 
   return { key, convert, required: need === 'required', initial: options.initial, readOnly: options.readOnly ?? false };
 }
 
+/** A field of the app's own that the backend neither sends nor gets back. */
+export function localField<T>(initial: () => T): ZqField<T> {
+  return { key: '', convert: { expected: '', read: initial, missing: initial, write: (value) => value }, required: false, initial, readOnly: true };
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ZqFieldTable = Record<string, ZqField<any>>;
 
@@ -61,6 +66,8 @@ export interface ZqModelClass<F extends ZqFieldTable, M> {
 export interface ZqModelOptions {
   /** A value that is no object reads as an empty one instead of failing. */
   lenientObject?: boolean;
+  /** The keys toJson writes, in its order, where the backend wants other keys or another order than it reads. */
+  writes?: readonly string[];
 }
 
 /**
@@ -75,6 +82,13 @@ export function zqModel<F extends ZqFieldTable>(
   options: ZqModelOptions = {},
 ): ZqModelClass<F, ZqFieldValues<F> & ZqModelBase> {
   const rows = Object.entries(fields);
+  const written = options.writes
+    ? options.writes.map((key) => {
+        const row = rows.find(([, f]) => f.key === key);
+        if (!row) throw new Error(`${modelName} writes "${key}", which its table does not have`);
+        return row;
+      })
+    : rows.filter(([, f]) => !f.readOnly);
 
   class Model {
     static readonly modelName = modelName;
@@ -97,6 +111,7 @@ export function zqModel<F extends ZqFieldTable>(
         if (!m) throw new ModelParseError(modelName, '', 'an object', json);
         const values: Record<string, unknown> = {};
         for (const [name, f] of rows) {
+          if (!f.key) continue;
           const value = m[f.key];
           if (value === undefined) {
             if (f.required) throw new ModelParseError(modelName, f.key, f.convert.expected, value);
@@ -112,7 +127,7 @@ export function zqModel<F extends ZqFieldTable>(
     toJson(): JsonMap {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const [name, f] of rows) if (!f.readOnly) out[f.key] = f.convert.write(self[name]);
+      for (const [name, f] of written) out[f.key] = f.convert.write(self[name]);
       return out;
     }
   }
