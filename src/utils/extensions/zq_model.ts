@@ -53,6 +53,8 @@ export type ZqFieldValues<F extends ZqFieldTable> = { -readonly [K in keyof F]: 
 export interface ZqModelBase {
   /** The backend's keys in the table's order. */
   toJson(): JsonMap;
+  /** JSON.stringify writes the backend's keys too. */
+  toJSON(): JsonMap;
 }
 
 export interface ZqModelClass<F extends ZqFieldTable, M> {
@@ -129,6 +131,10 @@ export function zqModel<F extends ZqFieldTable>(
       const out: JsonMap = {};
       for (const [name, f] of written) out[f.key] = f.convert.write(self[name]);
       return out;
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
     }
   }
 
@@ -251,6 +257,36 @@ export const ZqJson = {
     };
   },
 
+  /** A list of texts: null entries are skipped; a value that is no list, or any other entry that is no text, fails. */
+  strictTextList: {
+    expected: 'a list',
+    read(value: unknown, model: string, key: string): string[] {
+      if (!Array.isArray(value)) throw new ModelParseError(model, key, 'a list', value);
+      const out: string[] = [];
+      for (const entry of value) {
+        if (entry === null) continue;
+        if (typeof entry !== 'string') throw new ModelParseError(model, `${key}[]`, 'a text', entry);
+        out.push(entry);
+      }
+      return out;
+    },
+    missing: () => [],
+    write: (value: string[]) => [...value],
+  } satisfies ZqConverter<string[]>,
+
+  /** A list of scalars that must be a list: null entries are skipped, the others converted. */
+  strictScalarList<T>(convert: (entry: unknown) => T): ZqConverter<T[]> {
+    return {
+      expected: 'a list',
+      read(value, model, key) {
+        if (!Array.isArray(value)) throw new ModelParseError(model, key, 'a list', value);
+        return readScalarList(value, convert);
+      },
+      missing: () => [],
+      write: (value) => [...value],
+    };
+  },
+
   /** A list of scalars, each converted; null entries are skipped and a value that is no list reads as empty. */
   scalarList<T>(convert: (entry: unknown) => T): ZqConverter<T[]> {
     return {
@@ -259,6 +295,11 @@ export const ZqJson = {
       missing: () => [],
       write: (value) => [...value],
     };
+  },
+
+  /** Null reads as an absent key would. */
+  orNull<T>(convert: ZqConverter<T>): ZqConverter<T> {
+    return { ...convert, read: (value, model, key) => (value === null ? convert.missing() : convert.read(value, model, key)) };
   },
 
   /** The same reading with another way of writing. */
