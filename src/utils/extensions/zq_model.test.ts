@@ -61,6 +61,12 @@ describe('a model made from its field table', () => {
     expect(RefundModel.fromJson(json).toJson()).toEqual(json);
   });
 
+  it('writes a value back under another key where the table says so', () => {
+    const Counts = zqModel('Counts', { waitEvaluate: field('waitEvaluate', ZqJson.int, 'optional', { writeKey: 'wait_evaluate' }) });
+    expect(Counts.fromJson({ waitEvaluate: 2 }).toJson()).toEqual({ wait_evaluate: 2 });
+    expect(Counts.fromJson({ wait_evaluate: 2 }).waitEvaluate).toBe(0);
+  });
+
   it('writes the keys it is told to write, in that order', () => {
     const Row = zqModel('Row', { a: field('a', ZqJson.int), b: field('b', ZqJson.int), c: field('c', ZqJson.int) }, { writes: ['c', 'a'] });
     expect(Object.keys(new Row().toJson())).toEqual(['c', 'a']);

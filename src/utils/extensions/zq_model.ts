@@ -27,21 +27,32 @@ export interface ZqField<T> {
   readonly initial?: () => T;
   /** The key is read but not written back. */
   readonly readOnly: boolean;
+  /** The key toJson writes, where the backend reads the value back under another one. */
+  readonly writeKey: string;
 }
 
 export interface ZqFieldOptions<T> {
   initial?: () => T;
   readOnly?: boolean;
+  writeKey?: string;
 }
 
 /** One row of a model's table. */
 export function field<T>(key: string, convert: ZqConverter<T>, need: 'required' | 'optional' = 'optional', options: ZqFieldOptions<T> = {}): ZqField<T> {
-  return { key, convert, required: need === 'required', initial: options.initial, readOnly: options.readOnly ?? false };
+  return {
+    key,
+    convert,
+    required: need === 'required',
+    initial: options.initial,
+    readOnly: options.readOnly ?? false,
+    writeKey: options.writeKey ?? key,
+  };
 }
 
 /** A field of the app's own that the backend neither sends nor gets back. */
 export function localField<T>(initial: () => T): ZqField<T> {
-  return { key: '', convert: { expected: '', read: initial, missing: initial, write: (value) => value }, required: false, initial, readOnly: true };
+  const convert: ZqConverter<T> = { expected: '', read: initial, missing: initial, write: (value) => value };
+  return { key: '', convert, required: false, initial, readOnly: true, writeKey: '' };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -129,7 +140,7 @@ export function zqModel<F extends ZqFieldTable>(
     toJson(): JsonMap {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const [name, f] of written) out[f.key] = f.convert.write(self[name]);
+      for (const [name, f] of written) out[f.writeKey] = f.convert.write(self[name]);
       return out;
     }
 
