@@ -14,7 +14,8 @@ import { postQuery, ZqNetwork } from './zq_network';
 import { Zq, type ResponseMap } from './zq_response';
 
 // The client against the real development backend, started in this process.
-// Requests go through Node's fetch (jsdom has none of its own, so no CORS applies).
+// Requests go through Node's fetch (jsdom has none of its own, so no CORS
+// applies); uploads too, with jsdom's XMLHttpRequest out of the way.
 
 let server: Server;
 let origin = '';
@@ -23,6 +24,7 @@ let scripted: unknown = ok({});
 const platform = () => (globalThis as unknown as { __platform: Record<string, (...a: unknown[]) => unknown> }).__platform;
 
 beforeAll(async () => {
+  vi.stubGlobal('XMLHttpRequest', undefined);
   server = await startServer(0);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
@@ -48,6 +50,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   server.closeAllConnections();
   server.close();
 });
@@ -252,6 +255,23 @@ describe('upload', () => {
     expect(map.type).toContain('multipart/form-data');
   });
 
+  it('still times out an answer that does not come once the picture is sent', async () => {
+    // Sending slowly is the browser journey's part: fetch reports no upload progress.
+    const { createServer } = await import('node:http');
+    const silent = createServer((req) => req.resume());
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(silent.address() as AddressInfo).port}/backend/`);
+      platform().setReceiveTimeout(300);
+      expect(await ZqNetwork.uploadImage(await form())).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+    } finally {
+      platform().setReceiveTimeout(0);
+      vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
   it('ends with -5 and no message when the caller cancels', async () => {
     addFault('common/common/imgUpload', 'timeout', 1);
     const ctl = new AbortController();
@@ -324,6 +344,6 @@ describe('unauthorised answer', () => {
 describe('postQuery', () => {
   it('repeats the parameters in the query but never the secrets', () => {
     expect(postQuery(null)).toBeUndefined();
-    expect(postQuery({ mobile: '13800138000', verify_code: '1234', card_num: '6222', identify_num: '3301', page: 1 })).toEqual({ mobile: '13800138000', page: 1 });
+    expect(postQuery({ mobile: '13800138000', receiver_mobile: '13900139000', verify_code: '1234', card_num: '6222', identify_num: '3301', page: 1 })).toEqual({ page: 1 });
   });
 });
