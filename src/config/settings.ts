@@ -7,11 +7,18 @@ function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
 }
 
+const bases = new Map<string, string>();
+
 /** Makes a setting absolute against the app's origin and gives it a trailing slash. */
 export function absoluteBase(value: string): string {
-  const url = new URL(value, origin() + '/');
-  let text = url.toString();
-  if (!text.endsWith('/')) text += '/';
+  // Read on every request and picture: parsed once per value and origin.
+  const key = `${origin()} ${value}`;
+  let text = bases.get(key);
+  if (text === undefined) {
+    text = new URL(value, origin() + '/').toString();
+    if (!text.endsWith('/')) text += '/';
+    bases.set(key, text);
+  }
   return text;
 }
 
