@@ -1,12 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorCore } from '../../router/navigator_core';
-import { ZqNavigator } from '../../router/zq_navigator';
-import { ZqNavigatorHost } from '../../router/zq_navigator_host';
-import { setTransitionTimeScale } from '../../router/zq_route';
-import { routeTable } from '../../router/zq_route_table';
+import { mountNavigatorHost } from '../../router/navigator_test_host';
 import { CANNOT_DIAL, callStore, contactNumbers, dialUrl, hasContactMobile } from './zq_store_contact';
 
 const launch = vi.hoisted(() => vi.fn(async (url: string) => url !== 'tel:110'));
@@ -16,12 +11,7 @@ vi.mock('../../router/system_back', () => ({ installSystemBack: () => () => unde
 const PAGE = 'kvra://inStore/storeDetailGroupBuying';
 
 beforeEach(() => {
-  setTransitionTimeScale(0);
-  navigatorCore.resetForTest();
-  routeTable.clear();
-  routeTable.define(PAGE, () => createElement('div', { 'data-testid': 'page' }));
-  render(<ZqNavigatorHost home={<div />} />);
-  act(() => void ZqNavigator.push(PAGE));
+  mountNavigatorHost(PAGE);
   launch.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
