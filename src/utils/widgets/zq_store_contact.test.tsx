@@ -29,9 +29,10 @@ describe('store numbers', () => {
     ['13800001111', 'tel:13800001111'],
     ['+86 138 0000 1111', 'tel:+8613800001111'],
     [' 0571-88886666', 'tel:0571-88886666'],
+    ['0571-88886666转8', 'tel:0571-88886666%E8%BD%AC8'],
     ['', null],
-    ['138?body=x', null],
-    ['javascript:alert(1)', null],
+    [' ', null],
+    ['138?body=x', 'tel:138%3Fbody%3Dx'],
   ])('%j dials %j', (number, url) => {
     expect(dialUrl(number)).toBe(url);
   });

@@ -16,10 +16,6 @@ import { launchExternalUrl, launchableUrl } from './web_container/url_launcher';
 
 export const CANNOT_DIAL = '不能拨打该电话';
 
-// Digits with the separators and service keys a dialler takes; anything else could
-// turn the link into something that is no phone number.
-const DIALLABLE = /^\+?[0-9][0-9\- ()#*]*$/;
-
 /** The numbers of a contact_mobile text, split at every "," and used as they are. */
 export function contactNumbers(contactMobile: string): string[] {
   return contactMobile.split(',');
@@ -29,11 +25,12 @@ export function hasContactMobile(contactMobile: string | null | undefined): bool
   return !!contactMobile;
 }
 
-/** The dialler link of a number, or null when the phone cannot dial it. */
+/** The dialler link of a number, or null when there is nothing to dial. */
 export function dialUrl(number: string): string | null {
-  const n = number.trim();
-  if (!DIALLABLE.test(n)) return null;
-  const url = `tel:${n.replace(/ /g, '')}`;
+  const n = number.replace(/\s+/g, '');
+  if (n === '') return null;
+  // Encoded, the number stays the link's whole path: it cannot add a query or another part.
+  const url = `tel:${encodeURIComponent(n).replace(/%2B/g, '+')}`;
   return launchableUrl(url) ? url : null;
 }
 
