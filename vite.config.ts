@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseKeyCheck } from './src/config/release_keys';
 
 // Everything the development backend serves sits under these prefixes, so the
 // app sees a single origin in dev, preview and the browser journeys.
@@ -10,7 +11,7 @@ const target = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:3100';
 const proxy = Object.fromEntries(BACKEND_PREFIXES.map((p) => [p, { target, changeOrigin: false }]));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseKeyCheck()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
