@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseKeyCheck } from './src/config/release_keys';
+import { releaseKeyCheck } from './src/config/release_keys.ts';
 
 // Everything the development backend serves sits under these prefixes, so the
 // app sees a single origin in dev, preview and the browser journeys.

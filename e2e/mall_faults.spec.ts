@@ -66,6 +66,16 @@ test('rich text can neither navigate the app nor cover it', async ({ page }) => 
   expect((await routeNames(page)).at(-1)).toBe('kvra://home/goodsDetail');
 });
 
+test('a failed goods feed shows its failure, and 重新加载 brings the goods', async ({ page }) => {
+  await dev.fault('api/operation/v1/goods/list', 'malformed', 1);
+  await start(page);
+  const failed = page.getByTestId('home-goods-failed');
+  await expect(failed).toContainText('未知错误');
+  await failed.getByRole('button', { name: '重新加载' }).tap();
+  await expect(page.getByTestId('goods-tile').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 // ---- the confirmation ----
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
