@@ -67,10 +67,11 @@ test('rich text can neither navigate the app nor cover it', async ({ page }) => 
 });
 
 test('a failed goods feed shows its failure, and 重新加载 brings the goods', async ({ page }) => {
-  await dev.fault('api/operation/v1/goods/list', 'malformed', 1);
+  await dev.fault('api/operation/v1/goods/list', 'malformed');
   await start(page);
   const failed = page.getByTestId('home-goods-failed');
   await expect(failed).toContainText('未知错误');
+  await dev.clearFaults();
   await failed.getByRole('button', { name: '重新加载' }).tap();
   await expect(page.getByTestId('goods-tile').first()).toBeVisible();
   await expect(failed).toHaveCount(0);
