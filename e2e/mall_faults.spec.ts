@@ -165,3 +165,32 @@ test('a failed default-address load says so and loads again on a tap', async ({ 
   await c.getByTestId('order-confirm-address').tap();
   await expect(c.getByText('陈晓雨')).toBeVisible();
 });
+
+test('a create whose answer was lost is not made again: the next tap pays the order it made', async ({ page, consoleErrors }) => {
+  // The look-up goes through the account's order list, which the development backend may not offer yet.
+  const probe = (await (await fetch(`${API}/backend/api/locallife/v1/order/order/list`)).json()) as { message?: string };
+  test.skip(String(probe.message ?? '').startsWith('接口不存在'), 'the development backend has no order list');
+  await start(page);
+  await openConfirmation(page);
+  // The request reaches the backend, which makes the order; its answer never arrives.
+  let lost = true;
+  await page.route('**/goodsOrder/create*', async (route) => {
+    if (!lost) return route.continue();
+    lost = false;
+    await route.fetch();
+    await route.abort('failed');
+  });
+  const c = confirmation(page);
+  await c.getByRole('button', { name: '提交订单' }).tap();
+  await expect(toast(page, '网络异常')).toBeVisible();
+  expect((await mallOrders()).map((o) => o.order_status)).toEqual([1]);
+
+  await c.getByRole('button', { name: '提交订单' }).tap();
+  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥315.30');
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(page.getByTestId('pay-succeed-money')).toHaveText('￥315.3');
+  // One order, paid; the red packet went to it alone.
+  expect((await mallOrders()).map((o) => [o.order_status, o.pay_amount])).toEqual([[105, '315.30']]);
+  // The browser's own line about the dropped answer is no error of the app.
+  for (let i = consoleErrors.length - 1; i >= 0; i--) if (/^Failed to load resource: net::ERR_FAILED/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+});
