@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseKeyCheck } from './src/config/release_keys.ts';
 
 // Everything the development backend serves sits under these prefixes, so the
 // app sees a single origin in dev, preview and the browser journeys.
@@ -45,7 +46,7 @@ function preloadFirstScreen(modules: string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(['src/pages/home/view/home_root_page.tsx'])],
+  plugins: [react(), preloadFirstScreen(['src/pages/home/view/home_root_page.tsx']), releaseKeyCheck()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
   build: {

@@ -324,7 +324,7 @@ describe('unauthorised answer', () => {
     expect(kAppManager.isLogin).toBe(false);
     expect(ZqNetwork.headers.Authorization).toBe('');
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '陈晓雨' } });
+    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '', mobile: '' } });
   });
 
   it('does not open a second login page above one on top', async () => {
