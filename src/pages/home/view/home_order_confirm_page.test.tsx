@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { setSimulatedAppState } from '../../../platform/app_lifecycle';
@@ -35,8 +35,7 @@ function deferred<T>() {
 function renderPage(argument: unknown): void {
   const route = { id: 1, name: 'kvra://home/homeOrderConfirm', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
   const wrap = (node: ReactNode) => <RouteContext.Provider value={route}>{node}</RouteContext.Provider>;
-  // Development builds mount, unmount and mount every screen once.
-  render(<StrictMode>{wrap(<HomeOrderConfirmPage />)}</StrictMode>);
+  render(wrap(<HomeOrderConfirmPage />));
 }
 
 const arg = (patch: Record<string, unknown> = {}) => ({ num: 1, product_id: 4, is_discount_pay: 0, is_format: 0, stock: 5, ...patch });

@@ -32,11 +32,19 @@ export function PaySucceedPage() {
   const argument = useRouteArgument();
   const [goodsList, setGoodsList] = useState<HomeSpecialGoodModel[]>([]);
   const started = useRef(false);
+  // A ref, not the effect's own flag: the development remount skips the request but wants its answer.
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let mounted = true;
     void (async () => {
       const res = await HomeRequest.getSpecialAreaList({ type: 0, keywords: '', page: 1, size: 50 });
       if (!Zq.isSuccessful(res)) {
@@ -51,11 +59,8 @@ export function PaySucceedPage() {
         console.warn('[pay succeed] unreadable recommendations', e);
         return;
       }
-      if (mounted) setGoodsList((list) => [...list, ...rows]);
+      if (mounted.current) setGoodsList((list) => [...list, ...rows]);
     })();
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   if (!isJsonMap(argument)) return <div className={styles.page} />;
