@@ -8,7 +8,9 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
+import { getBackButton } from '../../../utils/widgets/back_button';
 import { ZqButton, ZqIconButton } from '../../../utils/widgets/zq_button';
+import { ZqNavigator } from '../../../router/zq_navigator';
 import { CommonRequests } from '../../common/request/common_requests';
 import styles from './order_detail_parts.module.css';
 
@@ -148,3 +150,26 @@ export function OutlinedButton({ name, onTap }: { name: string; onTap: () => voi
 export function FilledButton({ name, onTap, width = 100 }: { name: string; onTap: () => void; width?: number }) {
   return <ZqButton name={name} onTap={onTap} width={sw(width)} height={42} minHeight={42} fontSize={15} fontWeight={600} textColor="#FFFFFF" backgroundColor={ZqBrand.red} btnRadius={21} padding={0} />;
 }
+
+/** The title area: the back button and the order's state. */
+export function DetailNav({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.nav}>
+      <span className={styles.back}>{getBackButton(() => ZqNavigator.goBack())}</span>
+      <div className={styles.title} data-testid="order-detail-title">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** "待支付，剩余" and the time left in red. */
+export function UnpaidTitle({ remain }: { remain: string }) {
+  return (
+    <div>
+      待支付，剩余<span className={styles.remain}>{remain}</span>
+    </div>
+  );
+}
+
+export const detailStyles = styles;

@@ -14,7 +14,6 @@ import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
-import { getBackButton } from '../../../utils/widgets/back_button';
 import { ZqDirection, ZqIconTextButton } from '../../../utils/widgets/zq_button';
 import { ZqDashedLine } from '../../../utils/widgets/zq_dashed_line';
 import { PaySettler } from '../../home/view/home_order_confirm_settle';
@@ -25,6 +24,9 @@ import { MineRequest } from '../request/mine_request';
 import {
   BottomBar,
   DetailCard,
+  DetailNav,
+  UnpaidTitle,
+  detailStyles,
   FilledButton,
   InfoLine,
   InfoRow,
@@ -218,6 +220,7 @@ export function PlatformOrderDetailPage() {
     if (!s.mounted) return;
     if (orderStr === null) {
       // The reason is on screen in place of the mask; nothing is being paid.
+      s.mask.forget();
       s.isPaying = false;
       return;
     }
@@ -267,12 +270,9 @@ export function PlatformOrderDetailPage() {
 
   return (
     <div className={styles.page} data-testid="platform-order-detail-page">
-      <div className={styles.nav}>
-        <span className={styles.back}>{getBackButton(() => ZqNavigator.goBack())}</span>
-        <div className={styles.title} data-testid="order-detail-title">
-          <NavTitle order={order} remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} />
-        </div>
-      </div>
+      <DetailNav>
+        <NavTitle order={order} remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} />
+      </DetailNav>
       <div className={styles.body}>
         {kLogisticsStatuses.includes(status) && s.logistics && <LogisticsCard order={order} logistics={s.logistics} onDetail={toLogistics} />}
         {kAddressStatuses.includes(status) && <AddressCard order={order} />}
@@ -347,10 +347,8 @@ function NavTitle({ order, remain }: { order: PlatformOrderDetailModel; remain: 
   if (status === OrderStatus.unpaid) {
     return (
       <>
-        <div>
-          待支付，剩余<span className={styles.remain}>{remain}</span>
-        </div>
-        <div className={styles.titleSub}>超过30分钟未支付，订单将自动取消</div>
+        <UnpaidTitle remain={remain} />
+        <div className={detailStyles.titleSub}>超过30分钟未支付，订单将自动取消</div>
       </>
     );
   }
@@ -358,7 +356,7 @@ function NavTitle({ order, remain }: { order: PlatformOrderDetailModel; remain: 
   if (title) return <>{title}</>;
   if (!isClosedStatus(status)) return null;
   const closedRow = (
-    <div className={styles.titleRow}>
+    <div className={detailStyles.titleRow}>
       <LoadImage path="mine/订单详情提示icon" width={sw(18)} height={sw(18)} placeholder="" />
       交易关闭
     </div>
@@ -367,7 +365,7 @@ function NavTitle({ order, remain }: { order: PlatformOrderDetailModel; remain: 
   return (
     <>
       {closedRow}
-      {!closedByUser && <div className={styles.titleSub}>用户超时未支付自动取消</div>}
+      {!closedByUser && <div className={detailStyles.titleSub}>用户超时未支付自动取消</div>}
     </>
   );
 }
