@@ -30,7 +30,6 @@ async function start(page: Page, signedIn = true): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
 const detail = (page: Page) => page.getByTestId('platform-order-detail-page');
-const row = (page: Page, id: string) => page.locator(`[data-testid="order-row"][data-order-id="${id}"]`);
 
 async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouteArgument } from '../../../router/route_context';
 import { copyWithToast } from '../../../utils/device/clipboard';
 import { LoadImage, resolveNetworkImage } from '../../../utils/image_util/load_image';
@@ -21,11 +21,21 @@ export function OrderLogisticsPage() {
   const argument = useRouteArgument();
   const [model, setModel] = useState<OrderLogisticsModel | null>(null);
 
+  // A ref, not the effect's own flag: the development remount skips the request but wants its answer.
+  const mounted = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
-    if (typeof argument !== 'string') return;
-    let mounted = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (typeof argument !== 'string' || started.current) return;
+    started.current = true;
     void MineRequest.getOrderLogistics({ order_id: argument }).then((res) => {
-      if (!mounted) return;
+      if (!mounted.current) return;
       if (!Zq.isSuccessful(res)) {
         const message = Zq.message(res);
         if (message.trim()) Toast.show({ content: message });
@@ -37,9 +47,6 @@ export function OrderLogisticsPage() {
         console.warn('[logistics] unreadable answer', e);
       }
     });
-    return () => {
-      mounted = false;
-    };
   }, [argument]);
 
   const handlePasteAction = () => {
