@@ -2,13 +2,14 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { Settings } from '../../../config/settings';
-import { onAppResumed } from '../../../platform/app_lifecycle';
 import { kAppManager } from '../../../provider/app_manager';
 import { Channel } from '../../../provider/channel';
 import { useRoute } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { useCountDown } from '../../../utils/controller/use_count_down';
+import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
+import { NativePayResult } from '../../../utils/controller/payment_settler';
 import { zqMinuteSecondText } from '../../../utils/controller/zq_count_down';
 import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
@@ -16,7 +17,6 @@ import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqDirection, ZqIconTextButton } from '../../../utils/widgets/zq_button';
 import { ZqDashedLine } from '../../../utils/widgets/zq_dashed_line';
-import { PaySettler } from '../../home/view/home_order_confirm_settle';
 import { OrderLogisticsModel, stateNameOf } from '../model/order_logistics_model';
 import { OrderStatus, isClosedStatus } from '../model/order_status';
 import { PlatformOrderDetailModel } from '../model/platform_order_detail_model';
@@ -152,52 +152,37 @@ export function PlatformOrderDetailPage() {
   const successRef = useRef(goSuccessPage);
   successRef.current = goSuccessPage;
 
-  // Made in the effect: a disposed settler settles nothing, and development builds mount twice.
-  const settler = useRef<PaySettler | null>(null);
+  // Only a payment this screen handed to the payment app is settled here: 1 paid; 2 asks the backend.
+  const settler = usePaymentSettler({
+    native: NativePayResult.integer,
+    checkOnResume: false,
+    check: async (orderId) => {
+      const res = await MineRequest.goodsOrderDetail({ order_id: orderId });
+      if (!s.mounted) return null;
+      if (!takeOrder(res)) {
+        showError(Zq.message(res));
+        return null;
+      }
+      return s.order!.orderStatus === OrderStatus.paid;
+    },
+    settle: (_orderId, paid) => {
+      if (!s.mounted) return;
+      if (paid) return successRef.current();
+      s.isPaying = false;
+      void loadRef.current();
+    },
+    // The channel has closed the mask by now.
+    onNativeResult: () => s.mask.forget(),
+    // Back from the payment app: only the mask goes.
+    onResumed: () => s.mask.hide(),
+  });
 
   useEffect(() => {
     s.mounted = true;
-    const paySettler = new PaySettler({
-      // Only a payment this screen handed to the payment app is settled here.
-      orderId: () => (s.isPaying && s.order ? s.order.orderId : ''),
-      check: async (orderId) => {
-        const res = await MineRequest.goodsOrderDetail({ order_id: orderId });
-        if (!s.mounted) return null;
-        if (!takeOrder(res)) {
-          showError(Zq.message(res));
-          return null;
-        }
-        return s.order!.orderStatus === OrderStatus.paid;
-      },
-      settle: (_orderId, paid) => {
-        if (!s.mounted) return;
-        if (paid) return successRef.current();
-        s.isPaying = false;
-        s.mask.hide();
-        void loadRef.current();
-      },
-    });
-    settler.current = paySettler;
-    const onResult = (code: unknown) => {
-      // A result of a payment started elsewhere is not this screen's to settle.
-      if (!s.isPaying) return;
-      s.mask.forget();
-      paySettler.nativeResult(code);
-    };
-    bus.on(AppEvents.nativePaymentResult, onResult);
-    const stopResume = onAppResumed(() => {
-      if (!s.isPaying) return;
-      s.mask.hide();
-      paySettler.resumed();
-    });
     // The development remount finds the order of the first mount.
     if (s.order?.orderStatus === OrderStatus.unpaid && !s.isPaying) startCountDownTime();
     return () => {
       s.mounted = false;
-      bus.off(AppEvents.nativePaymentResult, onResult);
-      stopResume();
-      paySettler.dispose();
-      if (settler.current === paySettler) settler.current = null;
       s.mask.hide();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -225,7 +210,7 @@ export function PlatformOrderDetailPage() {
       return;
     }
     s.isPaying = true;
-    settler.current?.paymentStarted(order.orderId);
+    settler.paymentStarted(order.orderId);
     void Channel.performNative('alipay', orderStr);
   };
 
