@@ -151,7 +151,10 @@ test('a product with two properties: a sold-out combination greys out, the pictu
   await expect(detail.getByTestId('goods-detail-picked')).toContainText('雾霾蓝,M');
 
   await detail.getByTestId('goods-banner-image-0').tap();
-  await expect(page.locator('[data-modal="fullscreen"]')).toBeVisible();
+  const browser = page.locator('[data-modal="fullscreen"]');
+  await expect(browser).toBeVisible();
+  // Full screen shows each picture whole (the third one is 400 x 520), not the banner's square crop.
+  await expect(browser.locator('img[src*="/img/"]').first()).toHaveCSS('object-fit', 'contain');
 });
 
 test('an off-shelf product with a video: the video comes first, and buying answers 商品已下架', async ({ page }) => {

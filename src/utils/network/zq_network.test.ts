@@ -206,6 +206,23 @@ describe('upload', () => {
     expect(map.type).toContain('multipart/form-data');
   });
 
+  it('still times out an answer that does not come once the picture is sent', async () => {
+    // Sending slowly is the browser journey's part: Node's adapter reports no upload progress.
+    const { createServer } = await import('node:http');
+    const silent = createServer((req) => req.resume());
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(silent.address() as AddressInfo).port}/backend/`);
+      platform().setReceiveTimeout(300);
+      expect(await ZqNetwork.uploadImage(await form())).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+    } finally {
+      platform().setReceiveTimeout(0);
+      vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
   it('ends with -5 and no message when the caller cancels', async () => {
     addFault('common/common/imgUpload', 'timeout', 1);
     const ctl = new AbortController();

@@ -140,18 +140,40 @@ class ZqNetworkClient {
     }
   }
 
+  /**
+   * The time-out counts from the last bytes that went out, not from the start:
+   * a large picture on a slow link is not cut off while it is still being
+   * sent, and the answer is waited for as long as for any request.
+   */
   async upload(form: FormData, signal?: AbortSignal): Promise<ResponseMap> {
+    const waited = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        waited.abort();
+      }, this.receiveTimeout);
+    };
+    const cancel = () => waited.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel, { once: true });
+    restart();
     try {
       const url = new URL(Settings.apiBaseUrl + UPLOAD_PATH, pageUrl()).href;
       const res = await this.dio.post(url, form, {
         params: { fileType: 'KTP_IMG' },
         headers: this.headersFor(url),
-        signal,
-        timeout: this.receiveTimeout,
+        signal: waited.signal,
+        onUploadProgress: restart,
       });
       return await this.handleResult(res);
     } catch (e) {
-      return handleError(e);
+      return timedOut ? failure(-3, '接口响应超时') : handleError(e);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 

@@ -58,6 +58,8 @@ export class HomeFeedController {
   private readonly listeners = new Set<() => void>();
   // The page request on its way, which a load-more asked for meanwhile waits for.
   private inFlight: Promise<boolean> | null = null;
+  // The last page failed: the grid's prefetch stays turned away, the footer's retry may ask again.
+  private pageFailed = false;
 
   constructor(
     readonly partner: ZqEasyRefreshPartner,
@@ -95,20 +97,28 @@ export class HomeFeedController {
     const load = this.partner.startLoad(isRefresh);
     const run = this.loadPage(load);
     this.inFlight = run;
+    this.pageFailed = false;
+    let ok = false;
     try {
-      return await run;
+      ok = await run;
+      return ok;
     } finally {
-      if (this.inFlight === run) this.inFlight = null;
+      if (this.inFlight === run) {
+        this.inFlight = null;
+        this.pageFailed = !ok;
+      }
     }
   }
 
   /**
    * What the pull-to-refresh view calls. Its footer must not read a load-more
    * turned away because a page is already on its way as a failure: it waits
-   * for that page instead.
+   * for that page instead. After a failed page its retry loads again.
    */
   readonly listLoader = (isRefresh: boolean): Promise<boolean> => {
     if (!isRefresh && this.busy && this.inFlight) return this.inFlight;
+    // "加载失败" tapped: the page that failed is asked for again.
+    if (!isRefresh && this.pageFailed) this.busy = false;
     return this.loadData(isRefresh);
   };
 
