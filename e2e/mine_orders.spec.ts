@@ -30,6 +30,21 @@ async function start(page: Page, signedIn = true): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
 const detail = (page: Page) => page.getByTestId('platform-order-detail-page');
+const orderList = (page: Page, status: number) => page.getByTestId(`order-list-${status}`);
+const row = (page: Page, status: number, id: string) => orderList(page, status).locator(`[data-testid="order-row"][data-order-id="${id}"]`);
+
+/** 我的 -> 我的订单 -> a tab of the order list. */
+async function openOrders(page: Page, tab: string, status: number): Promise<void> {
+  await openMine(page);
+  await page.getByTestId('mine-page').getByText('我的订单').tap();
+  const root = page.getByTestId('order-list-root-page');
+  await expect(root.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(orderList(page, 0).getByTestId('order-row').first()).toBeVisible();
+  if (tab !== '全部') {
+    await root.getByRole('tab', { name: tab }).tap();
+    await expect(orderList(page, status).getByTestId('order-row').first()).toBeVisible();
+  }
+}
 
 async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -59,9 +74,11 @@ test('signed out, the 我的 tab greets and sends every entry to the login page'
   await expect.poll(() => routeNames(page)).toEqual(['/', 'kvra://login/index']);
 });
 
-test('an unpaid order paid in the payment app lands on the success page, which opens the order again', async ({ page }) => {
+test('我的 -> 我的订单 -> 待付款 -> an unpaid order paid in the payment app -> success, which opens the order again', async ({ page }) => {
   await start(page);
-  await openDetail(page, '3025061001');
+  await openOrders(page, '待付款', 1);
+  await expect(row(page, 1, '3025061001').getByTestId('order-row-status')).toHaveText('待支付');
+  await row(page, 1, '3025061001').getByRole('button', { name: '去支付' }).tap();
   await expect(detail(page).getByTestId('order-detail-title')).toContainText('待支付，剩余');
   await expect(detail(page).getByTestId('order-detail-title')).toContainText(/\d\d:\d\d/);
   await detail(page).getByRole('button', { name: '去支付' }).tap();
@@ -73,6 +90,50 @@ test('an unpaid order paid in the payment app lands on the success page, which o
   await succeed.getByRole('button', { name: '查看订单' }).tap();
   await expect(detail(page).getByTestId('order-detail-title')).toHaveText('待发货');
   await expect.poll(() => routeNames(page)).toEqual(['/', 'kvra://mine/platformOrderDetail']);
+});
+
+test('confirming a receipt in the list moves the order to 已完成; a closed order is deleted there', async ({ page }) => {
+  await start(page);
+  await openOrders(page, '待收货/使用', 3);
+  await row(page, 3, '3025060804').getByRole('button', { name: '确认收货' }).tap();
+  await expect(toast(page, '确认收货成功')).toBeVisible();
+  await expect(row(page, 3, '3025060804')).toHaveCount(0);
+  await page.getByRole('tab', { name: '已完成' }).tap();
+  await expect(row(page, 5, '3025060804').getByTestId('order-row-status')).toHaveText('已完成');
+  await expect(row(page, 5, '3025060804').getByRole('button')).toHaveText(['查看物流']);
+
+  await page.getByRole('tab', { name: '全部' }).tap();
+  const closed = row(page, 0, '3025052009');
+  await closed.scrollIntoViewIfNeeded();
+  await expect(closed.getByTestId('order-row-status')).toHaveText('已取消');
+  await closed.getByRole('button', { name: '删除订单' }).tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(closed).toHaveCount(0);
+  expect(await statusOf('3025052009')).toBeUndefined();
+});
+
+test('cancelling in the 待付款 list closes the order; its detail then offers only 删除订单', async ({ page }) => {
+  await start(page);
+  await openOrders(page, '待付款', 1);
+  await row(page, 1, '3025061001').getByRole('button', { name: '取消订单' }).tap();
+  await expect(toast(page, '取消成功')).toBeVisible();
+  await expect(row(page, 1, '3025061001')).toHaveCount(0);
+  expect(await statusOf('3025061001')).toBe(4);
+  await page.getByRole('tab', { name: '全部' }).tap();
+  await row(page, 0, '3025061001').tap();
+  await expect(detail(page).getByTestId('order-detail-title')).toContainText('交易关闭');
+  await expect(detail(page).getByTestId('order-detail-bottom-bar').getByRole('button')).toHaveText(['删除订单']);
+});
+
+test('the mall home\'s order shortcut opens the order list; a failed page says why and the next tab loads', async ({ page }) => {
+  await start(page);
+  await dev.fault('api/locallife/v1/order/order/list', 'malformed', 1);
+  await page.getByTestId('home-page').getByText('我的订单').first().tap();
+  const root = page.getByTestId('order-list-root-page');
+  await expect(root.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(toast(page, '未知错误')).toBeVisible();
+  await root.getByRole('tab', { name: '待发货' }).tap();
+  await expect(row(page, 105, '3025060903').getByTestId('order-row-status')).toHaveText('待发货');
 });
 
 test('a cancelled payment leaves the order unpaid on its detail, with a working 去支付', async ({ page }) => {

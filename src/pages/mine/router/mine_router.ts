@@ -33,6 +33,7 @@ export function webViewProps(query: QueryParams): { title: string; url: string }
 
 const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.index, screen: lazyScreen(() => import('../view/mine_page'), (m) => m.MinePage) },
+  { path: ZqRouterPath.mine.orderManager, screen: lazyScreen(() => import('../view/order_list_root_page'), (m) => m.OrderListRootPage) },
   { path: ZqRouterPath.mine.platformOrderDetail, screen: lazyScreen(() => import('../view/platform_order_detail_page'), (m) => m.PlatformOrderDetailPage) },
   { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
   { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },

@@ -13,6 +13,7 @@ import { MinePage } from './mine_page';
 const write = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));
 import { OrderLogisticsPage } from './order_logistics_page';
+import { initialTabIndex } from './order_list_root_page';
 
 const withRoute = (argument: unknown, node: React.ReactNode) => (
   <RouteContext.Provider value={{ id: 5, name: 'kvra://x', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute}>{node}</RouteContext.Provider>
@@ -104,4 +105,16 @@ describe('OrderLogisticsPage', () => {
     expect(screen.queryByTestId('logistics-shipment-number')).toBeNull();
     expect(request).toHaveBeenCalledTimes(argument === 'A' ? 1 : 0);
   });
+});
+
+describe('OrderListRootPage', () => {
+  it.each([
+    [[4, 0], 4],
+    [[1], 1],
+    [undefined, 0],
+    [3, 0],
+    [{ index: 2 }, 0],
+    [['2'], 0],
+    [[7], 0],
+  ])('opens %o on tab %i', (argument, index) => expect(initialTabIndex(argument)).toBe(index));
 });
