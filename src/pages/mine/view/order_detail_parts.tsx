@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { Channel } from '../../../provider/channel';
 import { navigatorCore } from '../../../router/navigator_core';
 import type { ZqRoute } from '../../../router/zq_route';
 import { copyWithToast } from '../../../utils/device/clipboard';
@@ -12,6 +13,7 @@ import { getBackButton } from '../../../utils/widgets/back_button';
 import { ZqButton, ZqIconButton } from '../../../utils/widgets/zq_button';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { CommonRequests } from '../../common/request/common_requests';
+import type { PlatformOrderDetailModel } from '../model/platform_order_detail_model';
 import styles from './order_detail_parts.module.css';
 
 // Pieces the mall and the recharge order details share: the rows of the
@@ -48,6 +50,37 @@ export class LoadingMask {
   /** The channel has closed it already (the payment app answered). */
   forget(): void {
     this.up = false;
+  }
+}
+
+/** What both order details keep about the order they show and its payment. */
+export class OrderDetailState {
+  order: PlatformOrderDetailModel | undefined;
+  /** A payment order (or, on the recharge detail, a cancel) request is out. */
+  isRequesting = false;
+  /** This screen's order went to the payment app and the payment is not settled. */
+  isPaying = false;
+  mounted = false;
+  readonly mask = new LoadingMask();
+
+  /** "去支付": asks for the payment order text and hands it to the payment app; one request at a time. */
+  async pay(onStarted?: (orderId: string) => void): Promise<void> {
+    const order = this.order;
+    if (!order || this.isRequesting) return;
+    this.isRequesting = true;
+    this.mask.show();
+    const orderStr = await requestPayOrderString(order.orderId);
+    this.isRequesting = false;
+    if (!this.mounted) return;
+    if (orderStr === null) {
+      // The reason is on screen in place of the mask; nothing is being paid.
+      this.mask.forget();
+      this.isPaying = false;
+      return;
+    }
+    this.isPaying = true;
+    onStarted?.(order.orderId);
+    void Channel.performNative('alipay', orderStr);
   }
 }
 

@@ -3,7 +3,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { Settings } from '../../../config/settings';
 import { kAppManager } from '../../../provider/app_manager';
-import { Channel } from '../../../provider/channel';
 import { useRoute } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
@@ -30,12 +29,11 @@ import {
   FilledButton,
   InfoLine,
   InfoRow,
-  LoadingMask,
+  OrderDetailState,
   OrderNoRow,
   OutlinedButton,
   ProdCell,
   discountText,
-  requestPayOrderString,
   showError,
   showMessage,
 } from './order_detail_parts';
@@ -47,17 +45,10 @@ const kLogisticsStatuses = [3, 22, 39];
 const kAddressStatuses = [1, 105, 4, 21];
 const kStatusTitles: Record<string, string> = { '105': '待发货', '3': '已发货', '5': '交易完成' };
 
-class DetailState {
-  order: PlatformOrderDetailModel | undefined;
+class DetailState extends OrderDetailState {
   logistics: OrderLogisticsModel | undefined;
-  /** The payment order request is out. */
-  isRequesting = false;
-  /** A payment of this screen's order went to the payment app and is not settled. */
-  isPaying = false;
   /** The success page has been opened; nothing lands twice. */
   landed = false;
-  mounted = false;
-  readonly mask = new LoadingMask();
 }
 
 /** The detail of one mall order: route "mine/platformOrderDetail" with the order id text. */
@@ -195,24 +186,7 @@ export function PlatformOrderDetailPage() {
     void loadRef.current();
   }, []);
 
-  const goToPay = async () => {
-    const order = s.order;
-    if (!order || s.isRequesting) return;
-    s.isRequesting = true;
-    s.mask.show();
-    const orderStr = await requestPayOrderString(order.orderId);
-    s.isRequesting = false;
-    if (!s.mounted) return;
-    if (orderStr === null) {
-      // The reason is on screen in place of the mask; nothing is being paid.
-      s.mask.forget();
-      s.isPaying = false;
-      return;
-    }
-    s.isPaying = true;
-    settler.paymentStarted(order.orderId);
-    void Channel.performNative('alipay', orderStr);
-  };
+  const goToPay = () => s.pay((orderId) => settler.paymentStarted(orderId));
 
   /** The order actions: mask, request, and the answer's effect. */
   const orderAction = async (send: (p: { order_id: string }) => Promise<ResponseMap>, onSuccess: () => void) => {

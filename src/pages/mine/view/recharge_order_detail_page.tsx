@@ -2,7 +2,6 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { onAppResumed } from '../../../platform/app_lifecycle';
-import { Channel } from '../../../provider/channel';
 import { useRoute } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { useCountDown } from '../../../utils/controller/use_count_down';
@@ -23,14 +22,13 @@ import {
   FilledButton,
   InfoLine,
   InfoRow,
-  LoadingMask,
+  OrderDetailState,
   OrderNoRow,
   OutlinedButton,
   ProdCell,
   UnpaidTitle,
   discountText,
   isTopRoute,
-  requestPayOrderString,
   showError,
 } from './order_detail_parts';
 import styles from './platform_order_detail_page.module.css';
@@ -39,15 +37,8 @@ const kStatusTitles: Record<string, string> = { '105': '待发货', '3': '已发
 /** How long the cancel's success message shows before the screen closes. */
 export const kCloseDelayMs = 1500;
 
-class RechargeState {
-  order: PlatformOrderDetailModel | undefined;
-  /** A payment order or a cancel request is out; one flag for both buttons. */
-  isRequesting = false;
-  /** The order went to the payment app and no result has come back. */
-  isPaying = false;
-  mounted = false;
-  readonly mask = new LoadingMask();
-}
+/** One request flag guards both buttons, 去支付 and 取消订单. */
+class RechargeState extends OrderDetailState {}
 
 /** The detail of one recharge order: route "mine/rechargeOrderDetail" with the order id text. */
 export function RechargeOrderDetailPage() {
@@ -161,23 +152,7 @@ export function RechargeOrderDetailPage() {
     void latest.current.loadData();
   }, []);
 
-  const doPay = async () => {
-    const order = s.order;
-    if (!order || s.isRequesting) return;
-    s.isRequesting = true;
-    s.mask.show();
-    const orderStr = await requestPayOrderString(order.orderId);
-    s.isRequesting = false;
-    if (!s.mounted) return;
-    if (orderStr === null) {
-      // The message has taken the mask's place; nothing is being paid.
-      s.mask.forget();
-      s.isPaying = false;
-      return;
-    }
-    s.isPaying = true;
-    void Channel.performNative('alipay', orderStr);
-  };
+  const doPay = () => s.pay();
 
   const cancelOrder = async () => {
     const order = s.order;
