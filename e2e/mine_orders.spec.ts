@@ -33,6 +33,18 @@ const detail = (page: Page) => page.getByTestId('platform-order-detail-page');
 const orderList = (page: Page, status: number) => page.getByTestId(`order-list-${status}`);
 const row = (page: Page, status: number, id: string) => orderList(page, status).locator(`[data-testid="order-row"][data-order-id="${id}"]`);
 
+const kTabStatuses = [0, 1, 105, 3, 5];
+
+/** Taps a tab and waits until the pages have slid there (a tap during the slide would land on the way). */
+async function selectTab(page: Page, tab: string, status: number): Promise<void> {
+  await page.getByTestId('order-list-root-page').getByRole('tab', { name: tab }).tap();
+  const index = kTabStatuses.indexOf(status);
+  await expect
+    .poll(() => page.getByTestId('order-list-root-page').locator(`[role="tabpanel"][data-tab-index="${index}"]`).evaluate((pane) => Math.abs(pane.getBoundingClientRect().left)))
+    .toBeLessThan(1);
+  await expect(orderList(page, status).getByTestId('order-row').first()).toBeVisible();
+}
+
 /** 我的 -> 我的订单 -> a tab of the order list. */
 async function openOrders(page: Page, tab: string, status: number): Promise<void> {
   await openMine(page);
@@ -40,10 +52,7 @@ async function openOrders(page: Page, tab: string, status: number): Promise<void
   const root = page.getByTestId('order-list-root-page');
   await expect(root.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   await expect(orderList(page, 0).getByTestId('order-row').first()).toBeVisible();
-  if (tab !== '全部') {
-    await root.getByRole('tab', { name: tab }).tap();
-    await expect(orderList(page, status).getByTestId('order-row').first()).toBeVisible();
-  }
+  if (tab !== '全部') await selectTab(page, tab, status);
 }
 
 async function openMine(page: Page): Promise<void> {
@@ -56,7 +65,7 @@ async function openDetail(page: Page, id: string): Promise<void> {
   await expect(detail(page).getByTestId('order-no')).toBeVisible();
 }
 
-test('the 我的 tab shows the user and the balance; signed out every entry asks to sign in', async ({ page }) => {
+test('the 我的 tab shows the signed-in user and the pocket-change balance', async ({ page }) => {
   await start(page);
   await openMine(page);
   const mine = page.getByTestId('mine-page');
@@ -98,11 +107,11 @@ test('confirming a receipt in the list moves the order to 已完成; a closed or
   await row(page, 3, '3025060804').getByRole('button', { name: '确认收货' }).tap();
   await expect(toast(page, '确认收货成功')).toBeVisible();
   await expect(row(page, 3, '3025060804')).toHaveCount(0);
-  await page.getByRole('tab', { name: '已完成' }).tap();
+  await selectTab(page, '已完成', 5);
   await expect(row(page, 5, '3025060804').getByTestId('order-row-status')).toHaveText('已完成');
   await expect(row(page, 5, '3025060804').getByRole('button')).toHaveText(['查看物流']);
 
-  await page.getByRole('tab', { name: '全部' }).tap();
+  await selectTab(page, '全部', 0);
   const closed = row(page, 0, '3025052009');
   await closed.scrollIntoViewIfNeeded();
   await expect(closed.getByTestId('order-row-status')).toHaveText('已取消');
@@ -119,7 +128,7 @@ test('cancelling in the 待付款 list closes the order; its detail then offers 
   await expect(toast(page, '取消成功')).toBeVisible();
   await expect(row(page, 1, '3025061001')).toHaveCount(0);
   expect(await statusOf('3025061001')).toBe(4);
-  await page.getByRole('tab', { name: '全部' }).tap();
+  await selectTab(page, '全部', 0);
   await row(page, 0, '3025061001').tap();
   await expect(detail(page).getByTestId('order-detail-title')).toContainText('交易关闭');
   await expect(detail(page).getByTestId('order-detail-bottom-bar').getByRole('button')).toHaveText(['删除订单']);
@@ -132,7 +141,7 @@ test('the mall home\'s order shortcut opens the order list; a failed page says w
   const root = page.getByTestId('order-list-root-page');
   await expect(root.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   await expect(toast(page, '未知错误')).toBeVisible();
-  await root.getByRole('tab', { name: '待发货' }).tap();
+  await selectTab(page, '待发货', 105);
   await expect(row(page, 105, '3025060903').getByTestId('order-row-status')).toHaveText('待发货');
 });
 
