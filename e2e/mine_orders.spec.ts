@@ -192,11 +192,32 @@ test('cancel and delete an unpaid order from its detail', async ({ page }) => {
   expect(await statusOf('3025061001')).toBeUndefined();
 });
 
-test('a failed order answer says so and the screen stays usable', async ({ page }) => {
+test('a recharge order paid in the payment app reloads into 待发货 on its own detail', async ({ page }) => {
+  await start(page);
+  await openOrders(page, '待付款', 1);
+  await row(page, 1, '3025061002').tap();
+  const recharge = page.getByTestId('recharge-order-detail-page');
+  await expect(recharge.getByTestId('order-detail-title')).toContainText('待支付，剩余');
+  await expect(recharge.getByText('中国移动')).toBeVisible();
+  await recharge.getByRole('button', { name: '去支付' }).tap();
+  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥98.00');
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(recharge.getByTestId('order-detail-title')).toHaveText('待发货');
+  await expect(recharge.getByTestId('order-detail-bottom-bar')).toHaveCount(0);
+  await expect(recharge.getByText('已付款')).toBeVisible();
+  // The list below heard of it.
+  await recharge.getByRole('button', { name: '返回' }).tap();
+  await expect(row(page, 1, '3025061002').getByTestId('order-row-status')).toHaveText('待使用');
+  expect(await statusOf('3025061002')).toBe(105);
+});
+
+test('a failed order answer says so, and the blank screen still goes back', async ({ page }) => {
   await start(page);
   await dev.fault('api/locallife/v1/order/goodsOrder/detail', 'malformed', 1);
   await page.evaluate(() => void (window as unknown as { __platform: Hooks }).__platform.push('kvra://mine/platformOrderDetail', '3025060903'));
   await expect(toast(page, '未知错误')).toBeVisible();
-  await page.getByTestId('platform-order-detail-page').waitFor();
-  await page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
+  await expect(page.getByTestId('platform-order-detail-page')).toBeVisible();
+  await expect(page.getByTestId('order-detail-bottom-bar')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 });
