@@ -211,13 +211,15 @@ test('a recharge order paid in the payment app reloads into 待发货 on its own
   expect(await statusOf('3025061002')).toBe(105);
 });
 
-test('a failed order answer says so, and the blank screen still goes back', async ({ page }) => {
+test('a failed order answer says so and offers a retry that shows the order', async ({ page }) => {
   await start(page);
   await dev.fault('api/locallife/v1/order/goodsOrder/detail', 'malformed', 1);
   await page.evaluate(() => void (window as unknown as { __platform: Hooks }).__platform.push('kvra://mine/platformOrderDetail', '3025060903'));
-  await expect(toast(page, '未知错误')).toBeVisible();
-  await expect(page.getByTestId('platform-order-detail-page')).toBeVisible();
+  const failed = detail(page).getByTestId('load-state-failed');
+  await expect(failed).toContainText('未知错误');
   await expect(page.getByTestId('order-detail-bottom-bar')).toHaveCount(0);
-  await page.goBack();
+  await failed.getByRole('button', { name: '重新加载' }).tap();
+  await expect(detail(page).getByTestId('order-detail-title')).toHaveText('待发货');
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 });

@@ -11,6 +11,7 @@ import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { getBackButton } from '../../../utils/widgets/back_button';
 import { ZqButton, ZqIconButton } from '../../../utils/widgets/zq_button';
+import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { CommonRequests } from '../../common/request/common_requests';
 import type { PlatformOrderDetailModel } from '../model/platform_order_detail_model';
@@ -61,7 +62,14 @@ export class OrderDetailState {
   /** This screen's order went to the payment app and the payment is not settled. */
   isPaying = false;
   mounted = false;
+  /** Why the first load failed; null while it is on its way or once an order is shown. */
+  loadError: string | null = null;
   readonly mask = new LoadingMask();
+
+  /** A refused or unreadable answer before any order is shown leaves a way to try again. */
+  failFirstLoad(message: string): void {
+    if (!this.order) this.loadError = message;
+  }
 
   /** "去支付": asks for the payment order text and hands it to the payment app; one request at a time. */
   async pay(onStarted?: (orderId: string) => void): Promise<void> {
@@ -206,3 +214,8 @@ export function UnpaidTitle({ remain }: { remain: string }) {
 }
 
 export const detailStyles = styles;
+
+/** What a detail shows before its first order: loading, or the failure with a retry. */
+export function FirstLoadState({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  return <div style={{ flex: 1, minHeight: 0 }}>{error === null ? <ZqLoadingView /> : <ZqLoadFailedView message={error} onRetry={onRetry} />}</div>;
+}

@@ -9,6 +9,7 @@ import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { ZqDashedLine } from '../../../utils/widgets/zq_dashed_line';
+import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
 import { OrderLogisticsModel, stateNameOf } from '../model/order_logistics_model';
 import { MineRequest } from '../request/mine_request';
 import styles from './order_logistics_page.module.css';
@@ -20,10 +21,13 @@ const kDashColor = '#DDDDDD';
 export function OrderLogisticsPage() {
   const argument = useRouteArgument();
   const [model, setModel] = useState<OrderLogisticsModel | null>(null);
+  /** Why the answer could not be shown; null while it is on its way. */
+  const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   // A ref, not the effect's own flag: the development remount skips the request but wants its answer.
   const mounted = useRef(false);
-  const started = useRef(false);
+  const started = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -32,22 +36,24 @@ export function OrderLogisticsPage() {
   }, []);
 
   useEffect(() => {
-    if (typeof argument !== 'string' || started.current) return;
-    started.current = true;
+    if (typeof argument !== 'string' || started.current === attempt + 1) return;
+    started.current = attempt + 1;
     void MineRequest.getOrderLogistics({ order_id: argument }).then((res) => {
       if (!mounted.current) return;
       if (!Zq.isSuccessful(res)) {
         const message = Zq.message(res);
         if (message.trim()) Toast.show({ content: message });
+        setError(message);
         return;
       }
       try {
         setModel(OrderLogisticsModel.fromJson(res));
       } catch (e) {
         console.warn('[logistics] unreadable answer', e);
+        setError('');
       }
     });
-  }, [argument]);
+  }, [argument, attempt]);
 
   const handlePasteAction = () => {
     if (model) void copyWithToast(model.shipmentNumber);
@@ -57,6 +63,21 @@ export function OrderLogisticsPage() {
   return (
     <div className={styles.page} data-testid="order-logistics-page">
       <CustomAppBar title="查看物流" />
+      {!model && typeof argument === 'string' && (
+        <div className={styles.body}>
+          {error === null ? (
+            <ZqLoadingView />
+          ) : (
+            <ZqLoadFailedView
+              message={error}
+              onRetry={() => {
+                setError(null);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          )}
+        </div>
+      )}
       {model && (
         <div className={styles.body}>
           <div className={styles.prod}>

@@ -24,6 +24,7 @@ import {
   BottomBar,
   DetailCard,
   DetailNav,
+  FirstLoadState,
   UnpaidTitle,
   detailStyles,
   FilledButton,
@@ -121,11 +122,16 @@ export function PlatformOrderDetailPage() {
     if (!s.mounted) return;
     if (!Zq.isSuccessful(res)) {
       showError(Zq.message(res));
+      s.failFirstLoad(Zq.message(res));
       countDown.stop();
       s.isPaying = false;
-      return;
+      return updateState();
     }
-    if (!takeOrder(res)) return;
+    if (!takeOrder(res)) {
+      s.failFirstLoad('');
+      return updateState();
+    }
+    s.loadError = null;
     const order = s.order!;
     const status = order.orderStatus;
     if (s.isPaying && status === OrderStatus.paid) return goSuccessPage();
@@ -221,7 +227,19 @@ export function PlatformOrderDetailPage() {
   };
 
   const order = s.order;
-  if (!order) return <div className={styles.page} data-testid="platform-order-detail-page" />;
+  const retry = () => {
+    s.loadError = null;
+    updateState();
+    void loadData();
+  };
+  if (!order) {
+    return (
+      <div className={styles.page} data-testid="platform-order-detail-page">
+        <DetailNav>{null}</DetailNav>
+        <FirstLoadState error={s.loadError} onRetry={retry} />
+      </div>
+    );
+  }
   const status = order.orderStatus;
   const isOwner = order.userId === ZqString.fromData(kAppManager.user.userInfo.id);
   // The button acts on the status at the time of the tap.

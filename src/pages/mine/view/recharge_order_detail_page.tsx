@@ -19,6 +19,7 @@ import {
   BottomBar,
   DetailCard,
   DetailNav,
+  FirstLoadState,
   FilledButton,
   InfoLine,
   InfoRow,
@@ -69,8 +70,10 @@ export function RechargeOrderDetailPage() {
       order = PlatformOrderDetailModel.fromJson(res);
     } catch (e) {
       console.warn('[recharge detail] unreadable order', e);
-      return;
+      s.failFirstLoad('');
+      return updateState();
     }
+    s.loadError = null;
     const shown = s.order;
     if (shown && shown.orderStatus !== order.orderStatus) bus.emit(AppEvents.updateOrderStatus, [shown.orderId, String(order.orderStatus)]);
     s.order = order;
@@ -95,7 +98,11 @@ export function RechargeOrderDetailPage() {
     const res = await request;
     // A closed screen starts nothing and tells nobody.
     if (!s.mounted) return;
-    if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
+    if (!Zq.isSuccessful(res)) {
+      showError(Zq.message(res));
+      s.failFirstLoad(Zq.message(res));
+      return updateState();
+    }
     applyOrder(res);
   };
   const latest = useRef({ loadData, applyOrder, detailRequest });
@@ -183,6 +190,16 @@ export function RechargeOrderDetailPage() {
       <DetailNav>
         {order && (status === OrderStatus.unpaid ? <UnpaidTitle remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} /> : (kStatusTitles[String(status)] ?? ''))}
       </DetailNav>
+      {!order && (
+        <FirstLoadState
+          error={s.loadError}
+          onRetry={() => {
+            s.loadError = null;
+            updateState();
+            void loadData();
+          }}
+        />
+      )}
       {order && (
         <div className={styles.body}>
           {item && (
