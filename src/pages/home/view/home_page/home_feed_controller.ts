@@ -6,6 +6,7 @@ import { HomeBrandModel } from '../../model/home_brand_model';
 import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
 import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
 import type { JsonMap } from '../../model/json_reader';
+import { FeedRequests } from './feed_requests';
 
 // The mall feed's state and loads, apart from the view so the paging rules can
 // be driven without a screen.
@@ -123,7 +124,7 @@ export class HomeFeedController {
   };
 
   private async loadPage(load: ZqPageLoad): Promise<boolean> {
-    const res = await this.deps.getHomeProdList({ type: '1', sort: '1', page: load.page, per_page: this.partner.pageSize });
+    const res = await this.deps.getHomeProdList(FeedRequests.goodsPage(load.page, this.partner.pageSize));
     this.deps.removeSplash();
 
     let answer = res;
@@ -162,7 +163,7 @@ export class HomeFeedController {
   }
 
   async loadBrandList(): Promise<boolean> {
-    const res = await this.deps.getBrandList({ page: 1, per_page: '20' });
+    const res = await this.deps.getBrandList(FeedRequests.brandList());
     if (!Zq.isSuccessful(res)) return false;
     let brands: HomeBrandModel[];
     try {
@@ -177,7 +178,7 @@ export class HomeFeedController {
 
   /** Type 1: the super-purchase block (4 items), type 2: the low-price block (2 items). */
   async getSpecialAreaList(type: 1 | 2): Promise<boolean> {
-    const res = await this.deps.getSpecialAreaList({ type, page: '1', size: type === 1 ? '4' : '2' });
+    const res = await this.deps.getSpecialAreaList(FeedRequests.specialArea(type));
     if (!Zq.isSuccessful(res)) return false;
     let list: HomeSpecialGoodModel[];
     try {
