@@ -55,7 +55,8 @@ export function MineOrderListPage({ orderStatus }: { orderStatus: number }) {
   const updateState = () => {
     if (s.mounted) redraw();
   };
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // The first page loads as a refresh with its header showing.
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
 
   function stopSweep(): void {
     if (s.timer !== null) clearInterval(s.timer);
@@ -107,7 +108,6 @@ export function MineOrderListPage({ orderStatus }: { orderStatus: number }) {
   useEffect(() => {
     s.mounted = true;
     partner.setEmptyWidget('public/流水空', '暂无历史订单', { topHeight: 100, iconWidth: 156, iconHeight: 96 });
-    void partner.loadFirst();
     // A remount (development builds) finds the rows of the first mount and sweeps them again.
     if (s.rows.length > 0 && (orderStatus === 0 || orderStatus === OrderStatus.unpaid)) checkCountDownTimer();
 
