@@ -71,6 +71,14 @@ test('the 我的 tab shows the signed-in user and the pocket-change balance', as
   const mine = page.getByTestId('mine-page');
   await expect(mine.getByText('13800138000')).toBeVisible();
   await expect(mine.getByText('￥23.60')).toBeVisible();
+  const balances = async () => (await dev.requests()).filter((r) => r.path === 'redadeDiscountPayApi/withdrawCash/balance').length;
+  expect(await balances()).toBe(1);
+  // Back from a page above the tab bar, the balance is asked for again, once.
+  await mine.getByText('我的订单').tap();
+  await expect(page.getByTestId('order-list-root-page')).toBeVisible();
+  await page.getByTestId('order-list-root-page').getByRole('button', { name: '返回' }).tap();
+  await expect.poll(balances).toBe(2);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 });
 
 test('signed out, the 我的 tab greets and sends every entry to the login page', async ({ page }) => {
