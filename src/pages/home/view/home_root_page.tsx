@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -133,9 +133,15 @@ function RootTabBar({ labels, position, onTap }: { labels: string[]; position: T
   );
 }
 
-/** The same-city page has not joined yet: its sub-tab stays empty until then. */
-function SameCityPlaceholder() {
-  return <div className={styles.emptyPane} data-testid="same-city-page" />;
+// Its own chunk: the mall feed shows first.
+const SameCityPage = lazy(() => import('../../in_store/view/in_store_page/same_city_page').then((m) => ({ default: m.SameCityPage })));
+
+function SameCityPane() {
+  return (
+    <Suspense fallback={<div className={styles.emptyPane} data-testid="same-city-page" />}>
+      <SameCityPage />
+    </Suspense>
+  );
 }
 
 function LoginBanner() {
@@ -229,7 +235,7 @@ export function HomeRootPage() {
             <HomePage />
           </div>
           <div className={styles.pane}>
-            <SameCityPlaceholder />
+            <SameCityPane />
           </div>
         </div>
       </div>

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
+import { kAppManager } from '../../../../provider/app_manager';
+import { Zq } from '../../../../utils/network/zq_response';
+import { sw } from '../../../../utils/screen/screen_util';
+import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { StoreModel } from '../../model/store_model';
+import { InStoreRequest } from '../../request/in_store_request';
+import { filterParams, locationParams } from './same_city_filter';
+import { readRows, type RowHolder, type SameCityFilter } from './same_city_rows';
+import { StoreRow } from './store_row';
+
+export interface SameCityStorePageProps {
+  holder: RowHolder<StoreModel>;
+  filter: SameCityFilter;
+}
+
+/** The query of the stores list: the held city and position, then the filter. */
+export function storeListParams(filter: SameCityFilter) {
+  return { city_name: kAppManager.localModel.city, ...locationParams(), ...filterParams(filter.distance, filter.chips) };
+}
+
+const renderStore = (model: StoreModel) => (
+  <div style={{ paddingTop: sw(8) }}>
+    <StoreRow model={model} />
+  </div>
+);
+
+/** "附近好店": the stores of the chosen city, in one request, filtered by distance and category. */
+export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
+  const [rows, setRows] = useState<StoreModel[]>(holder.rows);
+  const partner = useZqEasyRefreshPartner({ loadData, loadMoreEnabled: false });
+
+  async function loadData(isRefresh: boolean): Promise<boolean> {
+    // Every load is the first page; a newer one drops the answer of an older one.
+    const load = partner.startLoad(true);
+    const res = await InStoreRequest.shopList(storeListParams(filter));
+    partner.handleRefreshLogic(
+      res,
+      () => {
+        const page = readRows(res.data, StoreModel.fromJson);
+        const next = isRefresh ? page : [...holder.rows, ...page];
+        holder.rows = next;
+        setRows(next);
+        return page;
+      },
+      load,
+    );
+    return Zq.isSuccessful(res);
+  }
+
+  useEffect(() => {
+    partner.setEmptyWidget('inStore/暂无商家', '暂无附近的商家', { textStyle: { fontSize: sw(14), color: '#999999' } });
+  }, [partner]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // The tab's rows from before show as they are; only an empty list loads (once, however often this runs).
+    if (!opened.current && holder.rows.length === 0) void partner.loadData(true);
+    opened.current = true;
+    const reloadData = (index: unknown) => {
+      if (index === 0) void partner.loadData(true);
+    };
+    bus.on(AppEvents.SameCityReload, reloadData);
+    return () => bus.off(AppEvents.SameCityReload, reloadData);
+  }, [partner, holder]);
+
+  const itemKey = useCallback((m: StoreModel, i: number) => `${m.storeId}-${i}`, []);
+
+  return (
+    <ZqEasyRefreshList
+      partner={partner}
+      items={rows}
+      itemKey={itemKey}
+      renderItem={renderStore}
+      estimatedItemHeight={sw(150)}
+      style={{ height: '100%', padding: `0 ${sw(12)}px`, boxSizing: 'border-box' }}
+      footer={<div style={{ height: sw(8) }} />}
+    />
+  );
+}
