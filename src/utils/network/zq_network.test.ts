@@ -278,6 +278,6 @@ describe('unauthorised answer', () => {
 describe('postQuery', () => {
   it('repeats the parameters in the query but never the secrets', () => {
     expect(postQuery(null)).toBeUndefined();
-    expect(postQuery({ mobile: '13800138000', verify_code: '1234', card_num: '6222', identify_num: '3301', page: 1 })).toEqual({ mobile: '13800138000', page: 1 });
+    expect(postQuery({ mobile: '13800138000', receiver_mobile: '13900139000', verify_code: '1234', card_num: '6222', identify_num: '3301', page: 1 })).toEqual({ page: 1 });
   });
 });

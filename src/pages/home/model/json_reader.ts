@@ -1,24 +1,12 @@
 // Strict readers for the keys a model needs in their JSON type. A wrong value
 // throws a ModelParseError, and the screen that reads the answer catches it.
 
-import { isJsonMap, type JsonMap } from '../../../provider/models/json';
+import { isJsonMap, ModelParseError, type JsonMap } from '../../../provider/models/json';
 
-export { isJsonMap, type JsonMap, type ModelFields } from '../../../provider/models/json';
+export { isJsonMap, ModelParseError, type JsonMap, type ModelFields } from '../../../provider/models/json';
+import { readObjects } from '../../../utils/extensions/zq_model';
 
-export class ModelParseError extends Error {
-  constructor(model: string, key: string, expected: string, value: unknown) {
-    super(`${model}${key ? ` "${key}"` : ''} must be ${expected}, got ${describe(value)}`);
-    this.name = 'ModelParseError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}
-
+export { readObjects };
 
 export const JsonReader = {
   /** The model's JSON object itself. */
@@ -64,22 +52,6 @@ export const JsonReader = {
     return readObjects(JsonReader.list(json, key, model), `${model}.${key}`, read);
   },
 };
-
-/**
- * Reads the elements of an answer's list as models: null elements are skipped,
- * any other element that is not an object fails, as does a value that is no list.
- */
-export function readObjects<T>(value: unknown, what: string, read: (item: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) throw new ModelParseError(what, '', 'a list', value);
-  const out: T[] = [];
-  for (const item of value) {
-    if (item === null) continue;
-    if (!isJsonMap(item)) throw new ModelParseError(what, '[]', 'an object', item);
-    out.push(read(item));
-  }
-  return out;
-}
-
 
 /** A list element in its text form: a text as is, a number or bool as written, anything else as JSON. */
 export function textForm(value: unknown): string {

@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
+import { setSimulatedAppState } from '../../../platform/app_lifecycle';
 import { Channel } from '../../../provider/channel';
 import { RouteContext } from '../../../router/route_context';
 import type { ZqRoute } from '../../../router/zq_route';
@@ -137,6 +138,20 @@ describe('HomeOrderConfirmPage', () => {
     await waitFor(() => expect(removeUntil).toHaveBeenCalled(), { timeout: 3000 });
     expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '80', is_discount_pay: 0, order_type: '1' });
     expect(detail).not.toHaveBeenCalled();
+  });
+
+  it('a payment the backend has booked lands on the success page once the app comes back', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+    vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: 105, pay_amount: '80.00' }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(native).toHaveBeenCalled());
+    act(() => setSimulatedAppState(false));
+    act(() => setSimulatedAppState(true));
+    await waitFor(() => expect(removeUntil).toHaveBeenCalled(), { timeout: 3000 });
+    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '80', is_discount_pay: 0, order_type: '1' });
   });
 
   it('a new count reloads the preview only: the picked address stays', async () => {

@@ -123,33 +123,28 @@ export function HomeOrderConfirmPage() {
       s.checkedOrder = PlatformOrderDetailModel.fromJson(res);
       return s.checkedOrder.orderStatus === kPaidWaitingDelivery;
     },
+
+    /** Lands on the one page that shows the settled payment. */
+    async handlePayResult(orderId: string, paid: boolean): Promise<void> {
+      if (!s.mounted) return;
+      if (!paid) {
+        void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.mine.platformOrderDetail, '/', orderId);
+        return;
+      }
+      let payMoney: string;
+      if (s.preview) payMoney = CheckoutMoney.paidAmount(s.preview, s.redPacket);
+      else {
+        // Without a preview the order itself tells what was paid.
+        if (!s.checkedOrder) await net.current.checkPayResult(orderId);
+        if (!s.mounted) return;
+        payMoney = s.checkedOrder?.payAmount || '0.00';
+      }
+      void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, pay_money: payMoney, is_discount_pay: 0, order_type: '1' });
+    },
   });
 
-  const [settler] = useState(
-    () =>
-      new PaySettler({
-        orderId: () => s.orderId,
-        check: (orderId) => net.current.checkPayResult(orderId),
-        settle: (orderId, paid) => void handlePayResult(orderId, paid),
-      }),
-  );
-
-  const handlePayResult = async (orderId: string, paid: boolean) => {
-    if (!s.mounted) return;
-    if (!paid) {
-      void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.mine.platformOrderDetail, '/', orderId);
-      return;
-    }
-    let payMoney: string;
-    if (s.preview) payMoney = CheckoutMoney.paidAmount(s.preview, s.redPacket);
-    else {
-      // Without a preview the order itself tells what was paid.
-      if (!s.checkedOrder) await net.current.checkPayResult(orderId);
-      if (!s.mounted) return;
-      payMoney = s.checkedOrder?.payAmount || '0.00';
-    }
-    void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, pay_money: payMoney, is_discount_pay: 0, order_type: '1' });
-  };
+  // Made in the effect: a disposed settler settles nothing, and development builds unmount every screen once.
+  const settler = useRef<PaySettler | null>(null);
 
   const payOrder = async (orderId: string) => {
     if (s.requestingPay) return;
@@ -167,7 +162,7 @@ export function HomeOrderConfirmPage() {
       return showError('未获取到支付信息，请稍后重试');
     }
     // The loading mask stays until the payment app answers or the app comes back.
-    settler.paymentStarted(orderId);
+    settler.current?.paymentStarted(orderId);
     void Channel.performNative('alipay', orderStr);
   };
 
@@ -192,23 +187,30 @@ export function HomeOrderConfirmPage() {
 
   useEffect(() => {
     s.mounted = true;
+    const paySettler = new PaySettler({
+      orderId: () => s.orderId,
+      check: (orderId) => net.current.checkPayResult(orderId),
+      settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
+    });
+    settler.current = paySettler;
     const payAction = (code: unknown) => {
       // The channel closes the mask itself right after this event.
       s.loadingUp = false;
-      settler.nativeResult(code);
+      paySettler.nativeResult(code);
     };
     bus.on(AppEvents.nativePaymentResult, payAction);
     const stopResume = onAppResumed(() => {
       s.hideLoading();
-      settler.resumed();
+      paySettler.resumed();
     });
     return () => {
       s.mounted = false;
       bus.off(AppEvents.nativePaymentResult, payAction);
       stopResume();
-      settler.dispose();
+      paySettler.dispose();
+      if (settler.current === paySettler) settler.current = null;
     };
-  }, [s, settler]);
+  }, [s]);
 
   useEffect(() => {
     if (s.loaded || !isJsonMap(argument)) return;

@@ -103,6 +103,7 @@ export class ZqEasyRefreshPartner {
   private refreshing: PageLoad | null = null;
   private action: Action | null = null;
   private defaultEmpty: ReactNode = null;
+  private firstLoad: Promise<boolean> | null = null;
 
   constructor(options: ZqEasyRefreshOptions) {
     this.loader = options.loadData;
@@ -149,6 +150,15 @@ export class ZqEasyRefreshPartner {
       run = Promise.resolve(false);
     }
     return run.catch(() => false);
+  }
+
+  /**
+   * The screen's first page, asked for once per partner: the development
+   * remount runs the mount effect again, and the answer is applied all the same.
+   */
+  loadFirst(): Promise<boolean> {
+    this.firstLoad ??= this.loadData(true);
+    return this.firstLoad;
   }
 
   /**
@@ -285,7 +295,7 @@ export class ZqEasyRefreshPartner {
  *     partner.handleRefreshLogic(res, () => { ...set rows...; return res.data; }, load);
  *     return Zq.isSuccessful(res);
  *   }
- *   useEffect(() => { void partner.loadData(true); }, [partner]);
+ *   useEffect(() => { void partner.loadFirst(); }, [partner]);
  *   <ZqEasyRefreshList partner={partner} items={rows} itemKey={...} renderItem={...} />
  */
 export function useZqEasyRefreshPartner(options: ZqEasyRefreshOptions): ZqEasyRefreshPartner {

@@ -6,7 +6,6 @@ import { HomeBrandModel } from '../../model/home_brand_model';
 import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
 import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
 import type { JsonMap } from '../../model/json_reader';
-import { MasonryLayout, type MasonrySnapshot } from './masonry_layout';
 
 // The mall feed's state and loads, apart from the view so the paging rules can
 // be driven without a screen.
@@ -25,7 +24,6 @@ export interface HomeFeedLists {
   readonly goods: readonly HomeBrandProdModel[];
   readonly superPurchase: readonly HomeSpecialGoodModel[];
   readonly lowPrice: readonly HomeSpecialGoodModel[];
-  readonly layout: MasonrySnapshot;
 }
 
 const MAX_BRANDS = 2;
@@ -57,7 +55,6 @@ export class HomeFeedController {
   scrollToTop: (() => void) | null = null;
 
   private lists: HomeFeedLists;
-  private readonly layout = new MasonryLayout();
   private readonly listeners = new Set<() => void>();
   // The page request on its way, which a load-more asked for meanwhile waits for.
   private inFlight: Promise<boolean> | null = null;
@@ -66,7 +63,7 @@ export class HomeFeedController {
     readonly partner: ZqEasyRefreshPartner,
     private readonly deps: HomeFeedDeps,
   ) {
-    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [], layout: this.layout.snapshot };
+    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [] };
   }
 
   get state(): HomeFeedLists {
@@ -135,12 +132,10 @@ export class HomeFeedController {
     this.partner.handleRefreshLogic(
       answer,
       () => {
-        if (load.isRefresh) this.layout.reset();
         const goods = load.isRefresh ? rows : [...this.lists.goods, ...rows];
-        this.layout.append(rows);
         // Only a full page lets the next one load.
         if (data.length > this.partner.pageSize - 1) this.busy = false;
-        this.set({ goods, layout: this.layout.snapshot });
+        this.set({ goods });
         return data;
       },
       load,
