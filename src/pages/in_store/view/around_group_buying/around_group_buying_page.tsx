@@ -5,6 +5,7 @@ import { Third } from '../../../../provider/third';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { Settings } from '../../../../config/settings';
 import { LoadImage } from '../../../../utils/image_util/load_image';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
@@ -14,7 +15,6 @@ import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { showCityPickerSheet } from '../city_picker_sheet';
 import { locationParams } from '../in_store_page/same_city_filter';
-import { readRows } from '../in_store_page/same_city_rows';
 import { openGoodsDetail } from '../in_store_page/same_city_set_meal_page';
 import { searchBoxStyle } from '../in_store_search_page/in_store_search_page';
 import { useSearchSubject } from '../use_search_subject';
@@ -137,7 +137,7 @@ export function AroundGroupBuyingPage() {
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readRows(res.data, ShopGoodsModel.fromJson);
+        const page = readObjectList(res.data, ShopGoodsModel.fromJson);
         setRows((old) => (isRefresh ? page : [...old, ...page]));
         return page;
       },

@@ -9,6 +9,7 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { ZqController } from '../../../../utils/controller/zq_controller';
 import { LoadImage } from '../../../../utils/image_util/load_image';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
@@ -27,7 +28,6 @@ import { SameCitySetMealPage } from './same_city_set_meal_page';
 import { SameCitySortCateWidget } from './same_city_sort_cate_widget';
 import { SameCitySortDistanceWidget } from './same_city_sort_distance_widget';
 import { SameCityStorePage } from './same_city_store_page';
-import { readRows } from './same_city_rows';
 import styles from './same_city_page.module.css';
 
 const RED = '#FF1D40';
@@ -150,7 +150,7 @@ export function SameCityPage() {
   const argument = useRouteArgument();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [owned] = useState(() => {
-    const chip0 = new FirstCateModel(0, '附近', 0);
+    const chip0 = new FirstCateModel({ id: 0, categoryName: '附近', pid: 0 });
     return {
       chip0,
       filter: { distance: buildDistanceModel(), chips: [chip0] } as SameCityFilter,
@@ -178,7 +178,7 @@ export function SameCityPage() {
     if (!Zq.isSuccessful(res)) return false;
     let chips: FirstCateModel[];
     try {
-      chips = readRows(res.data, FirstCateModel.fromJson);
+      chips = readObjectList(res.data, FirstCateModel.fromJson);
     } catch {
       return false;
     }

@@ -1,5 +1,3 @@
-import type { JsonMap } from '../../../common/model/json_reader';
-import { isJsonMap } from '../../../common/model/json_reader';
 import type { CategoryModel } from '../../model/category_model';
 import type { FirstCateModel } from '../../model/first_cate_model';
 
@@ -16,10 +14,3 @@ export interface RowHolder<T> {
   rows: T[];
 }
 
-/** The objects of an answer's "data" read in order; anything but a list reads as no rows, entries that are no object are skipped. */
-export function readRows<T>(data: unknown, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(data)) return [];
-  const out: T[] = [];
-  for (const entry of data) if (isJsonMap(entry)) out.push(read(entry));
-  return out;
-}

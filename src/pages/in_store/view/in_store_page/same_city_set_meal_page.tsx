@@ -5,6 +5,7 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { deferred, type Deferred } from '../../../../utils/extensions/deferred';
 import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/load_image';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
@@ -12,7 +13,7 @@ import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/wi
 import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import { readRows, type RowHolder, type SameCityFilter } from './same_city_rows';
+import type { RowHolder, SameCityFilter } from './same_city_rows';
 
 const RED = '#FF1D40';
 
@@ -144,7 +145,7 @@ export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps
       partner.handleRefreshLogic(
         res,
         () => {
-          const page = readRows(res.data, ShopGoodsModel.fromJson);
+          const page = readObjectList(res.data, ShopGoodsModel.fromJson);
           const next = isRefresh ? page : [...holder.rows, ...page];
           holder.rows = next;
           setRows(next);

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../../provider/app_manager';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import { readRows, type RowHolder, type SameCityFilter } from './same_city_rows';
+import type { RowHolder, SameCityFilter } from './same_city_rows';
 import { StoreRow } from './store_row';
 
 export interface SameCityStorePageProps {
@@ -38,7 +39,7 @@ export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readRows(res.data, StoreModel.fromJson);
+        const page = readObjectList(res.data, StoreModel.fromJson);
         const next = isRefresh ? page : [...holder.rows, ...page];
         holder.rows = next;
         setRows(next);

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Decimal } from 'decimal.js';
 import { Settings } from '../../../../config/settings';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -31,7 +32,8 @@ export function storeScore(star: string): StoreScore {
   const value = t === '' ? NaN : Number(t);
   if (!Number.isFinite(value)) return { stars: 0, text: '' };
   if (value < 0.01) return { stars: 5, text: '5.0' };
-  return { stars: Math.min(5, Math.floor(value * 100) / 100), text: star };
+  // Steps of 0.01, cut exactly (4.6 stays 4.6).
+  return { stars: Math.min(5, new Decimal(t).toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber()), text: star };
 }
 
 /** The opening state at the right end of the score line; null for status 3. */

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqTheme } from '../../../../utils/theme/zq_theme';
@@ -8,7 +9,6 @@ import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/wi
 import { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { locationParams } from '../in_store_page/same_city_filter';
-import { readRows } from '../in_store_page/same_city_rows';
 import { StoreRow } from '../in_store_page/store_row';
 import { useSearchSubject } from '../use_search_subject';
 import styles from '../search_field.module.css';
@@ -48,7 +48,7 @@ export function InStoreSearchPage() {
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readRows(res.data, StoreModel.fromJson);
+        const page = readObjectList(res.data, StoreModel.fromJson);
         setRows((old) => (isRefresh ? page : [...old, ...page]));
         return page;
       },
