@@ -121,27 +121,46 @@ const SetMealCell = memo(function SetMealCell({ model }: { model: ShopGoodsModel
 
 const renderCell = (model: ShopGoodsModel) => <SetMealCell model={model} />;
 
+/**
+ * Runs one load at a time. A further page asked for while a load is out is
+ * dropped (false); a refresh (a pull-down, a filter change) is not lost: it
+ * runs once the load is done, and every refresh asked for meanwhile resolves
+ * with that one load's result, so a running pull-down indicator ends with it.
+ */
+export function serialLoader(): (isRefresh: boolean, run: () => Promise<boolean>) => Promise<boolean> {
+  let busy = false;
+  let waiting: { done: Deferred<boolean>; run: () => Promise<boolean> } | null = null;
+  const start = (run: () => Promise<boolean>): Promise<boolean> => {
+    busy = true;
+    return run()
+      .catch(() => false)
+      .finally(() => {
+        busy = false;
+        const next = waiting;
+        waiting = null;
+        if (next) void start(next.run).then((ok) => next.done.resolve(ok));
+      });
+  };
+  return (isRefresh, run) => {
+    if (!busy) return start(run);
+    if (!isRefresh) return Promise.resolve(false);
+    // The latest refresh's loader runs; it reads the filter when it starts.
+    waiting = { done: waiting?.done ?? deferred<boolean>(), run };
+    return waiting.done.promise;
+  };
+}
+
 /** "招牌套餐": the city's set meals page by page, with the same filter as the stores. */
 export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps) {
   const [rows, setRows] = useState<ShopGoodsModel[]>(holder.rows);
   const partner = useZqEasyRefreshPartner({ loadData });
-  const busy = useRef(false);
-  // A refresh asked for while a load is out, run once that load is done.
-  const queued = useRef<Deferred<boolean> | null>(null);
+  // One load at a time; a refresh asked for meanwhile runs once it is done.
+  const [serial] = useState(() => serialLoader());
 
-  async function loadData(isRefresh: boolean): Promise<boolean> {
-    if (busy.current) {
-      // A further page waits for nothing; a refresh (pull-down, filter change) must not be lost.
-      if (!isRefresh) return false;
-      queued.current ??= deferred<boolean>();
-      return queued.current.promise;
-    }
-    busy.current = true;
-    const load = partner.startLoad(isRefresh);
-    let ok = false;
-    try {
+  function loadData(isRefresh: boolean): Promise<boolean> {
+    return serial(isRefresh, async () => {
+      const load = partner.startLoad(isRefresh);
       const res = await InStoreRequest.storeProductList(setMealParams(filter, load.page));
-      ok = Zq.isSuccessful(res);
       partner.handleRefreshLogic(
         res,
         () => {
@@ -153,13 +172,8 @@ export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps
         },
         load,
       );
-    } finally {
-      busy.current = false;
-      const next = queued.current;
-      queued.current = null;
-      if (next) void loadData(true).then((result) => next.resolve(result));
-    }
-    return ok;
+      return Zq.isSuccessful(res);
+    });
   }
 
   useEffect(() => {
