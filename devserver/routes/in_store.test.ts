@@ -16,7 +16,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 type Row = Record<string, unknown>;
 
 async function get(path: string, query: Record<string, string | number> = {}): Promise<{ status_code: number; message: string; data: Row[] }> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   return (await fetch(`${base}/backend/${path}?${q}`)).json() as Promise<{ status_code: number; message: string; data: Row[] }>;
 }
 
