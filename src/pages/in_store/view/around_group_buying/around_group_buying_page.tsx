@@ -11,14 +11,13 @@ import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
 import { ZqTheme } from '../../../../utils/theme/zq_theme';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { ZqSearchField, useZqSearchController } from '../../../../utils/widgets/zq_search_field';
 import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { showCityPickerSheet } from '../city_picker_sheet';
 import { locationParams } from '../in_store_page/same_city_filter';
 import { openGoodsDetail } from '../in_store_page/same_city_set_meal_page';
-import { searchBoxStyle } from '../in_store_search_page/in_store_search_page';
-import { useSearchSubject } from '../use_search_subject';
-import styles from '../search_field.module.css';
+import styles from '../search_page.module.css';
 
 const RED = '#FF1D40';
 const GREY = '#999999';
@@ -120,15 +119,15 @@ export function AroundGroupBuyingPage() {
   const [rows, setRows] = useState<ShopGoodsModel[]>([]);
   const [city, setCity] = useState(() => kAppManager.localModel.city);
   const cityRef = useRef(city);
-  const [text, setText] = useState('');
-  const textRef = useRef('');
   const mounted = useRef(false);
   const partner = useZqEasyRefreshPartner({ loadData });
+  // An emptied field loads the city's products without a name.
+  const search = useZqSearchController({ trim: true, searchEmpty: true, onSearch: () => void partner.loadData(true) });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
     const res = await InStoreRequest.storeProductList({
-      product_name: textRef.current.trim(),
+      product_name: search.query,
       city_name: cityRef.current,
       ...locationParams(),
       page: load.page,
@@ -145,8 +144,6 @@ export function AroundGroupBuyingPage() {
     );
     return Zq.isSuccessful(res);
   }
-
-  const changed = useSearchSubject(() => void partner.loadData(true));
 
   const started = useRef(false);
   useEffect(() => {
@@ -192,27 +189,13 @@ export function AroundGroupBuyingPage() {
   return (
     <div className={styles.page} style={{ background: theme.scaffoldBackgroundColor }} data-testid="around-group-buying-page">
       <AroundGroupTitle city={city} onTap={() => void changeCity()} />
-      <div style={searchBoxStyle({ margin: `${sw(8)}px ${sw(12)}px ${sw(4)}px`, background: '#FFFFFF' })}>
-        <LoadImage path="home/搜索" width={sw(16)} height={sw(16)} />
-        <input
-          className={styles.input}
-          style={{ fontSize: sw(14), marginLeft: sw(4) }}
-          data-testid="around-search"
-          type="search"
-          enterKeyHint="search"
-          placeholder="输入商品名称"
-          value={text}
-          onChange={(e) => {
-            textRef.current = e.target.value;
-            setText(e.target.value);
-            changed();
-          }}
-          onSelect={changed}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-        />
-      </div>
+      <ZqSearchField
+        controller={search}
+        hint="输入商品名称"
+        autoFocus={false}
+        testId="around-search"
+        style={{ flex: 'none', margin: `${sw(8)}px ${sw(12)}px ${sw(4)}px`, border: 0, background: '#FFFFFF' }}
+      />
       <ZqEasyRefreshList
         partner={partner}
         items={rows}

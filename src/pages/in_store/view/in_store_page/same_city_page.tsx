@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { Toast } from 'antd-mobile';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
@@ -14,7 +14,8 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
 import { ZqTheme } from '../../../../utils/theme/zq_theme';
-import { ZqUnderlineTabIndicator, ZqUnderlineTabIndicatorAlignment, type ZqRect } from '../../../../utils/widgets/zq_tab_indicator';
+import { ZqUnderlineTabIndicatorAlignment } from '../../../../utils/widgets/zq_tab_indicator';
+import { ZqTabBar, ZqTabBarView, useZqTabController } from '../../../../utils/widgets/zq_tab_view';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { FirstCateModel } from '../../model/first_cate_model';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
@@ -99,49 +100,6 @@ function CateChip({ chip, arrow, onTap }: { chip: FirstCateModel; arrow: boolean
   );
 }
 
-function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
-  const theme = ZqTheme.getTheme();
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [rect, setRect] = useState<ZqRect | null>(null);
-  useLayoutEffect(() => {
-    const el = tabs.current[index];
-    if (!el) return;
-    const label = el.firstElementChild as HTMLElement | null;
-    const left = el.offsetLeft + (label?.offsetLeft ?? 0);
-    setRect({ left, top: el.offsetTop, width: label?.offsetWidth ?? el.offsetWidth, height: el.offsetHeight });
-  }, [index]);
-  return (
-    <div className={styles.tabBar} style={{ height: sw(28), background: theme.scaffoldBackgroundColor }} role="tablist">
-      {TAB_TITLES.map((title, i) => (
-        <button
-          key={title}
-          ref={(el) => {
-            tabs.current[i] = el;
-          }}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={styles.tab}
-          onClick={() => onTap(i)}
-        >
-          <span style={{ ...theme.textTheme.titleMedium, color: i === index ? '#333333' : '#666666', fontWeight: i === index ? ZqFontWeight.medium : 400 }}>{title}</span>
-        </button>
-      ))}
-      {rect ? (
-        <ZqUnderlineTabIndicator
-          tab={rect}
-          borderSide={{ color: RED, width: sw(4) }}
-          strokeCap="square"
-          width={sw(32)}
-          insets={{ bottom: sw(6) }}
-          alignment={ZqUnderlineTabIndicatorAlignment.left}
-          transitionMs={200}
-        />
-      ) : null}
-    </div>
-  );
-}
-
 /**
  * The same-city tab: the chosen city, the store search box, the stores and
  * set-meal lists with one category and one distance filter, and the city picker.
@@ -160,16 +118,15 @@ export function SameCityPage() {
     };
   });
   const { filter } = owned;
-  const [tab, setTab] = useState<number | null>(null);
-  const tabRef = useRef(0);
-  const [opened, setOpened] = useState<boolean[]>([false, false]);
+  // The tab the route asks for; the tab bar is the only way to change tabs.
+  const tabs = useZqTabController(2, initialTabOf(argument));
   const [distanceShown, setDistanceShown] = useState(false);
   const [cateShown, setCateShown] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(false);
   const categoryLoad = useRef(0);
 
-  const emitReload = () => bus.emit(AppEvents.SameCityReload, tabRef.current);
+  const emitReload = () => bus.emit(AppEvents.SameCityReload, tabs.index);
 
   /** The first categories; a newer load makes the answer of an older one count for nothing. */
   async function loadData(): Promise<boolean> {
@@ -214,24 +171,15 @@ export function SameCityPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    // After the first frame: the tab the route asks for.
-    const initial = initialTabOf(argument);
-    tabRef.current = initial;
-    setTab(initial);
-    setOpened((o) => o.map((v, i) => v || i === initial));
-    // The route's argument is read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const selectTab = (i: number) => {
-    if (i === tabRef.current) return;
-    tabRef.current = i;
-    setTab(i);
-    setOpened((o) => o.map((v, j) => v || j === i));
-    resetFilter(filter.distance, filter.chips);
-    emitReload();
-  };
+  useEffect(
+    () =>
+      tabs.onIndexChange((index) => {
+        // Another tab: the filter starts afresh and that tab's list reloads.
+        resetFilter(filter.distance, filter.chips);
+        bus.emit(AppEvents.SameCityReload, index);
+      }),
+    [tabs, filter],
+  );
 
   const tapChip = (i: number) => {
     if (i === 0) {
@@ -286,8 +234,6 @@ export function SameCityPage() {
     await showCityPickerSheet(cities, confirmCity);
   };
 
-  if (tab === null) return <div className={styles.root} data-testid="same-city-page" />;
-
   const theme = ZqTheme.getTheme();
   const popupOpen = distanceShown || cateShown;
   const city = cityButtonLabel(kAppManager.localModel.city);
@@ -318,7 +264,15 @@ export function SameCityPage() {
           </span>
         </div>
       </div>
-      <TabBar index={tab} onTap={selectTab} />
+      <ZqTabBar
+        controller={tabs}
+        labels={TAB_TITLES}
+        height={sw(28)}
+        background={theme.scaffoldBackgroundColor}
+        labelStyle={{ ...theme.textTheme.titleMedium, color: '#666666', alignItems: 'flex-start' }}
+        selectedLabelStyle={{ color: '#333333', fontWeight: ZqFontWeight.medium }}
+        indicator={{ borderSide: { color: RED, width: sw(4) }, width: sw(32), strokeCap: 'square', insets: { bottom: sw(6) }, alignment: ZqUnderlineTabIndicatorAlignment.left }}
+      />
       <div style={{ height: sw(6), flex: 'none' }} />
       <div className={styles.chipRow} style={{ height: sw(26) }}>
         <div className={styles.chips} style={{ gap: sw(6), paddingLeft: sw(12), paddingRight: sw(66 + 12) }}>
@@ -331,15 +285,19 @@ export function SameCityPage() {
         </button>
       </div>
       <div style={{ height: sw(8), flex: 'none' }} />
-      <div className={styles.views}>
-        {[0, 1].map((i) =>
-          opened[i] ? (
-            <div key={i} className={styles.view} style={{ display: i === tab ? 'block' : 'none' }} data-testid={i === 0 ? 'same-city-stores' : 'same-city-set-meals'}>
-              {i === 0 ? <SameCityStorePage holder={owned.stores} filter={filter} /> : <SameCitySetMealPage holder={owned.setMeals} filter={filter} />}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <ZqTabBarView
+        controller={tabs}
+        swipeable={false}
+        className={styles.views}
+        pages={[
+          <div key="stores" className={styles.view} data-testid="same-city-stores">
+            <SameCityStorePage holder={owned.stores} filter={filter} />
+          </div>,
+          <div key="set-meals" className={styles.view} data-testid="same-city-set-meals">
+            <SameCitySetMealPage holder={owned.setMeals} filter={filter} />
+          </div>,
+        ]}
+      />
       {distanceShown ? (
         <div className={styles.popupArea} style={{ top: sw(HEADER_HEIGHT) }}>
           <SameCitySortDistanceWidget onChoice={sortDistanceClick} controller={owned.popup} distance={filter.distance} />

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { StoreModel } from '../../model/store_model';
-import { businessStatus, storeScore, StoreRow } from './store_row';
+import { businessStatus, StoreRow } from './store_row';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -28,20 +28,19 @@ const store = (extra: Record<string, unknown> = {}) =>
 
 describe('store row', () => {
   it.each([
-    // star text, stars filled, score text
-    ['4.6', 4.6, '4.6'],
-    ['0', 5, '5.0'],
-    ['0.00', 5, '5.0'],
-    ['0.009', 5, '5.0'],
-    ['-1', 5, '5.0'],
-    ['4.567', 4.56, '4.567'],
-    ['7', 5, '7'],
-    // No score: empty stars and no text, never a broken row.
-    ['', 0, ''],
-    ['abc', 0, ''],
-    ['NaN', 0, ''],
-  ])('star %j: %d stars, text %j', (star, stars, text) => {
-    expect(storeScore(star)).toEqual({ stars, text });
+    // star text, stars shown, score text
+    ['4.6', '4.6星', '4.6'],
+    ['0', '5星', '5.0'],
+    ['0.00', '5星', '5.0'],
+    ['4.567', '4.57星', '4.567'],
+    ['7', '5星', '7'],
+    // No score yet, as for 0: never a broken row.
+    ['', '5星', '5.0'],
+    ['abc', '5星', '5.0'],
+  ])('star %j shows %s and %j', (star, stars, text) => {
+    render(<StoreRow model={store({ star })} />);
+    expect(screen.getByRole('img', { name: stars })).toBeInTheDocument();
+    expect(screen.getByTestId('store-score')).toHaveTextContent(text);
   });
 
   it.each([
@@ -60,7 +59,6 @@ describe('store row', () => {
     expect(screen.queryByTestId('new-store-tag')).toBeNull();
     expect(screen.queryByTestId('store-cashback')).toBeNull();
     expect(screen.queryAllByTestId('store-product-line')).toHaveLength(0);
-    expect(screen.getByTestId('store-score')).toHaveTextContent('');
   });
 
   it('shows the new-store tag, the cost, the cash-back badge and the products, and opens the store page', () => {

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Decimal } from 'decimal.js';
 import { Settings } from '../../../../config/settings';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -8,33 +7,13 @@ import { sw } from '../../../../utils/screen/screen_util';
 import { ZqColors, ZqFontWeight } from '../../../../utils/theme/zq_colors';
 import { ZqTheme } from '../../../../utils/theme/zq_theme';
 import type { StoreModel, StoreProductListModel } from '../../model/store_model';
-import { StoreStars } from './store_stars';
+import { ZqStarRating, storeStarText, storeStarValue } from '../../../../utils/widgets/zq_star_rating';
 
 // The store row of the nearby stores list and of the store search.
 
 const RED = '#FF1D40';
 const GREY = '#999999';
 const TEXT_WIDTH = 227;
-
-export interface StoreScore {
-  /** How far the five stars are filled, 0 to 5. */
-  stars: number;
-  /** The score beside the stars; empty when the store has none. */
-  text: string;
-}
-
-/**
- * A store without a score yet (below 0.01) shows five full stars and "5.0".
- * A score that is empty or no number shows empty stars and no score text.
- */
-export function storeScore(star: string): StoreScore {
-  const t = star.trim();
-  const value = t === '' ? NaN : Number(t);
-  if (!Number.isFinite(value)) return { stars: 0, text: '' };
-  if (value < 0.01) return { stars: 5, text: '5.0' };
-  // Steps of 0.01, cut exactly (4.6 stays 4.6).
-  return { stars: Math.min(5, new Decimal(t).toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber()), text: star };
-}
 
 /** The opening state at the right end of the score line; null for status 3. */
 export function businessStatus(model: StoreModel): { text: string; color: string } | null {
@@ -95,7 +74,6 @@ export interface StoreRowProps {
 /** One store: logo, name, score, cost, opening state, district, distance, cash-back badge and products. */
 export const StoreRow = memo(function StoreRow({ model }: StoreRowProps) {
   const theme = ZqTheme.getTheme();
-  const score = storeScore(model.star);
   const status = businessStatus(model);
   const openStore = () => void ZqNavigator.push(ZqRouterPath.inStore.storeDetailGroupBuying, { routeSettings: String(model.storeId) });
   return (
@@ -122,9 +100,9 @@ export const StoreRow = memo(function StoreRow({ model }: StoreRowProps) {
           {model.name}
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: sw(4), fontSize: sw(12), maxWidth: sw(TEXT_WIDTH) }}>
-          <StoreStars value={score.stars} />
+          <ZqStarRating value={Math.min(5, storeStarValue(model.star))} />
           <span style={{ color: RED, marginLeft: sw(4) }} data-testid="store-score">
-            {score.text}
+            {storeStarText(model.star)}
           </span>
           {model.avgCost >= 1 ? <span style={{ color: '#666666', marginLeft: sw(4), flex: 'none' }}>{`¥${model.avgCost}/人`}</span> : null}
           <span style={{ flex: 1 }} />
