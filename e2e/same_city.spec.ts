@@ -151,3 +151,39 @@ test('a stores answer that fails keeps the rows; the next reload brings the list
   await expect(storeNames(page).first()).toHaveText('知味观(湖滨店)');
   await expect(stores(page)).toHaveCount(5);
 });
+
+test('nearby group buying, opened by a push, searches and pages the products of a city of its own', async ({ page }) => {
+  const queries = watch(page, PRODUCT_LIST);
+  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { userInfo: unknown; tokenArr: unknown };
+  await seedStore(page, { ...quiet, user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }) });
+  await page.goto('/');
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __platform: { deliverPush(p: unknown): Promise<unknown> } }).__platform.deliverPush({ params: {}, path: 'kvra://inStore/aroundGroupBuying' }),
+  );
+  const screen = page.getByTestId('around-group-buying-page');
+  await expect(screen.getByTestId('around-city')).toHaveText('杭州');
+  const rows = screen.getByTestId('around-product');
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(40);
+  expect(queries.map((q) => q.get('page'))).toContain('2');
+
+  await screen.getByTestId('around-search').pressSequentially('代金券', { delay: 50 });
+  // The city's 24 vouchers: a full page, and the rest once the end of the list shows.
+  await expect(rows).toHaveCount(24);
+  await expect(screen.getByTestId('around-product-name').first()).toHaveText('50元代金券');
+  expect(queries[queries.length - 1].get('product_name')).toBe('代金券');
+
+  await screen.getByTestId('around-city').tap();
+  await pickCity(page, '上海市');
+  await expect(screen.getByTestId('around-city')).toHaveText('上海');
+  await expect(rows).toHaveCount(10);
+  expect(queries[queries.length - 1].get('city_name')).toBe('上海市');
+
+  // The app's own city stays: the same-city tab still shows 杭州.
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await expect(screen).toHaveCount(0);
+  await page.getByRole('tab', { name: '杭州', exact: true }).tap();
+  await expect(page.getByTestId('same-city-city')).toHaveText('杭州');
+});
