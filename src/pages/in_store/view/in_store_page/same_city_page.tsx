@@ -240,7 +240,7 @@ export function SameCityPage() {
 
   return (
     <div className={styles.root} data-testid="same-city-page" style={{ background: theme.scaffoldBackgroundColor }}>
-      <div className={styles.header} style={{ height: sw(36), padding: `${sw(8)}px ${sw(12)}px` }}>
+      <div className={styles.header} style={{ height: sw(52), padding: `${sw(8)}px ${sw(12)}px`, boxSizing: 'border-box' }}>
         <button type="button" className={styles.cityButton} onClick={() => void changeCity()} data-testid="same-city-city">
           <span style={{ maxWidth: sw(320), fontSize: sw(16), fontWeight: ZqFontWeight.medium, color: '#333333' }} className={styles.oneLine}>
             {city}
