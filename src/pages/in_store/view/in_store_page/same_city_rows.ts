@@ -1,3 +1,6 @@
+import { useEffect, useRef } from 'react';
+import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
+import type { ZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import type { CategoryModel } from '../../model/category_model';
 import type { FirstCateModel } from '../../model/first_cate_model';
 
@@ -14,3 +17,21 @@ export interface RowHolder<T> {
   rows: T[];
 }
 
+
+/**
+ * A list tab of the same-city tab: loads once when it opens without rows
+ * (however often the effect runs), and reloads on "SameCityReload" with its own index.
+ */
+export function useSameCityReload(partner: ZqEasyRefreshPartner, holder: RowHolder<unknown>, index: number): void {
+  const opened = useRef(false);
+  useEffect(() => {
+    // Rows kept by the tab show as they are; only an empty list loads.
+    if (!opened.current && holder.rows.length === 0) void partner.loadData(true);
+    opened.current = true;
+    const reloadData = (arg: unknown) => {
+      if (arg === index) void partner.loadData(true);
+    };
+    bus.on(AppEvents.SameCityReload, reloadData);
+    return () => bus.off(AppEvents.SameCityReload, reloadData);
+  }, [partner, holder, index]);
+}

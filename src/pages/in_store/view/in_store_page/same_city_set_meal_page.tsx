@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -13,7 +12,7 @@ import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/wi
 import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import type { RowHolder, SameCityFilter } from './same_city_rows';
+import { useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
 
 const RED = '#FF1D40';
 
@@ -180,16 +179,7 @@ export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps
     partner.setEmptyWidget('inStore/暂无套餐', '暂无招牌套餐', { topHeight: 100, iconWidth: 156, iconHeight: 96, textStyle: { fontSize: sw(12), color: '#BDBDBD' } });
   }, [partner]);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!opened.current && holder.rows.length === 0) void partner.loadData(true);
-    opened.current = true;
-    const reloadData = (index: unknown) => {
-      if (index === 1) void partner.loadData(true);
-    };
-    bus.on(AppEvents.SameCityReload, reloadData);
-    return () => bus.off(AppEvents.SameCityReload, reloadData);
-  }, [partner, holder]);
+  useSameCityReload(partner, holder, 1);
 
   const itemKey = useCallback((m: ShopGoodsModel, i: number) => `${m.productId}-${i}`, []);
 

@@ -3,7 +3,8 @@ import { sw } from '../../../../utils/screen/screen_util';
 import type { ZqController } from '../../../../utils/controller/zq_controller';
 import type { FirstCateModel } from '../../model/first_cate_model';
 import { CateChipLabel } from './same_city_chip';
-import { kPopupSlideMs, usePopupMotion, type SortChoiceCallback } from './same_city_popup';
+import { usePopupMotion, type SortChoiceCallback } from './same_city_popup';
+import { PopupFrame } from './same_city_popup_frame';
 import styles from './same_city_popup.module.css';
 
 export interface SameCitySortCateWidgetProps {
@@ -36,27 +37,10 @@ export function SameCitySortCateWidget({ onChoice, controller, chips }: SameCity
   };
 
   return (
-    <div className={styles.popup} data-testid="cate-popup">
-      <div
-        className={styles.mask}
-        style={{ background: `rgba(0, 0, 0, ${shown ? 0.4 : 0})`, transition: `background ${kPopupSlideMs}ms` }}
-        onClick={() => dismiss(-1, -1, '')}
-        data-testid="popup-mask"
-      />
-      <div
-        className={styles.panel}
-        style={{
-          padding: sw(12),
-          borderBottomLeftRadius: sw(20),
-          borderBottomRightRadius: sw(20),
-          transform: shown ? 'translateY(0)' : 'translateY(-100%)',
-          transition: `transform ${kPopupSlideMs}ms`,
-        }}
-      >
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: sw(8), rowGap: sw(10) }}>
-          {chips.map((chip, i) => (i === 0 ? null : <PopupChip key={`${chip.id}-${i}`} chip={chip} onTap={() => tap(i)} />))}
-        </div>
+    <PopupFrame shown={shown} hidden="translateY(-100%)" onMask={() => dismiss(-1, -1, '')} panelStyle={{ padding: sw(12) }} testId="cate-popup">
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: sw(8), rowGap: sw(10) }}>
+        {chips.map((chip, i) => (i === 0 ? null : <PopupChip key={`${chip.id}-${i}`} chip={chip} onTap={() => tap(i)} />))}
       </div>
-    </div>
+    </PopupFrame>
   );
 }

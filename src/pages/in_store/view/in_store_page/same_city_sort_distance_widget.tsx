@@ -5,7 +5,8 @@ import { ZqTheme } from '../../../../utils/theme/zq_theme';
 import type { ZqController } from '../../../../utils/controller/zq_controller';
 import type { CategoryModel } from '../../model/category_model';
 import { selectedDistanceIndex } from './same_city_filter';
-import { kPopupSlideMs, usePopupMotion, type SortChoiceCallback } from './same_city_popup';
+import { usePopupMotion, type SortChoiceCallback } from './same_city_popup';
+import { PopupFrame } from './same_city_popup_frame';
 import styles from './same_city_popup.module.css';
 
 const RED = '#FF1D40';
@@ -40,61 +41,43 @@ export function SameCitySortDistanceWidget({ onChoice, controller, distance }: S
   };
 
   return (
-    <div className={styles.popup} data-testid="distance-popup">
-      <div
-        className={styles.mask}
-        style={{ background: `rgba(0, 0, 0, ${shown ? 0.4 : 0})`, transition: `background ${kPopupSlideMs}ms` }}
-        onClick={() => dismiss(-1, -1, '')}
-        data-testid="popup-mask"
-      />
-      <div
-        className={styles.panel}
-        style={{
-          display: 'flex',
-          height: sw(280),
-          borderBottomLeftRadius: sw(20),
-          borderBottomRightRadius: sw(20),
-          transform: `translateY(${shown ? 0 : -sw(380)}px)`,
-          transition: `transform ${kPopupSlideMs}ms`,
-        }}
-      >
-        <div style={{ width: sw(120), flex: 'none', background: theme.scaffoldBackgroundColor }}>
-          <button
-            type="button"
-            className={styles.row}
-            onClick={() => tapSection(0)}
-            data-testid="distance-section"
-            style={{
-              ...label,
-              height: sw(36),
-              paddingLeft: sw(16),
-              background: tempSection === 0 ? theme.canvasColor : theme.scaffoldBackgroundColor,
-              color: tempSection === 0 ? RED : label.color,
-              fontWeight: tempSection === 0 ? ZqFontWeight.medium : 400,
-            }}
-          >
-            {distance.categoryName}
-          </button>
-        </div>
-        <div style={{ width: sw(255), overflowY: 'auto' }}>
-          {distance.nextCategory.map((option, j) => {
-            const marked = currentSection === tempSection && j === currentIndex;
-            return (
-              <button
-                key={j}
-                type="button"
-                className={styles.row}
-                onClick={() => tapOption(j)}
-                data-testid="distance-option"
-                aria-pressed={marked}
-                style={{ ...label, height: sw(36), paddingLeft: sw(16), background: theme.canvasColor, color: marked ? RED : label.color }}
-              >
-                {option.categoryName}
-              </button>
-            );
-          })}
-        </div>
+    <PopupFrame shown={shown} hidden={`translateY(${-sw(380)}px)`} onMask={() => dismiss(-1, -1, '')} panelStyle={{ display: 'flex', height: sw(280) }} testId="distance-popup">
+      <div style={{ width: sw(120), flex: 'none', background: theme.scaffoldBackgroundColor }}>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => tapSection(0)}
+          data-testid="distance-section"
+          style={{
+            ...label,
+            height: sw(36),
+            paddingLeft: sw(16),
+            background: tempSection === 0 ? theme.canvasColor : theme.scaffoldBackgroundColor,
+            color: tempSection === 0 ? RED : label.color,
+            fontWeight: tempSection === 0 ? ZqFontWeight.medium : 400,
+          }}
+        >
+          {distance.categoryName}
+        </button>
       </div>
-    </div>
+      <div style={{ width: sw(255), overflowY: 'auto' }}>
+        {distance.nextCategory.map((option, j) => {
+          const marked = currentSection === tempSection && j === currentIndex;
+          return (
+            <button
+              key={j}
+              type="button"
+              className={styles.row}
+              onClick={() => tapOption(j)}
+              data-testid="distance-option"
+              aria-pressed={marked}
+              style={{ ...label, height: sw(36), paddingLeft: sw(16), background: theme.canvasColor, color: marked ? RED : label.color }}
+            >
+              {option.categoryName}
+            </button>
+          );
+        })}
+      </div>
+    </PopupFrame>
   );
 }

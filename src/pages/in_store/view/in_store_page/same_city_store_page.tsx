@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
+import { useCallback, useEffect, useState } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
 import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
@@ -8,7 +7,7 @@ import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/wi
 import { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import type { RowHolder, SameCityFilter } from './same_city_rows';
+import { useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
 import { StoreRow } from './store_row';
 
 export interface SameCityStorePageProps {
@@ -54,17 +53,7 @@ export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
     partner.setEmptyWidget('inStore/暂无商家', '暂无附近的商家', { textStyle: { fontSize: sw(14), color: '#999999' } });
   }, [partner]);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    // The tab's rows from before show as they are; only an empty list loads (once, however often this runs).
-    if (!opened.current && holder.rows.length === 0) void partner.loadData(true);
-    opened.current = true;
-    const reloadData = (index: unknown) => {
-      if (index === 0) void partner.loadData(true);
-    };
-    bus.on(AppEvents.SameCityReload, reloadData);
-    return () => bus.off(AppEvents.SameCityReload, reloadData);
-  }, [partner, holder]);
+  useSameCityReload(partner, holder, 0);
 
   const itemKey = useCallback((m: StoreModel, i: number) => `${m.storeId}-${i}`, []);
 
