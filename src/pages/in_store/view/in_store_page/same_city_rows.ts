@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import type { ZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import type { CategoryModel } from '../../model/category_model';
@@ -34,4 +35,24 @@ export function useSameCityReload(partner: ZqEasyRefreshPartner, holder: RowHold
     bus.on(AppEvents.SameCityReload, reloadData);
     return () => bus.off(AppEvents.SameCityReload, reloadData);
   }, [partner, holder, index]);
+}
+
+/**
+ * The rows of a list tab, kept in the tab's holder too. `take` reads an
+ * answer's "data" (anything but a list reads as no rows), replaces the rows on
+ * a refresh or appends them, and returns the page's rows.
+ */
+export function useHeldRows<T>(holder: RowHolder<T>, read: (json: unknown) => T): [T[], (data: unknown, isRefresh: boolean) => T[]] {
+  const [rows, setRows] = useState<T[]>(holder.rows);
+  const take = useCallback(
+    (data: unknown, isRefresh: boolean) => {
+      const page = readObjectList(data, read);
+      const next = isRefresh ? page : [...holder.rows, ...page];
+      holder.rows = next;
+      setRows(next);
+      return page;
+    },
+    [holder, read],
+  );
+  return [rows, take];
 }

@@ -4,7 +4,6 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { deferred, type Deferred } from '../../../../utils/extensions/deferred';
 import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/load_image';
-import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
@@ -12,7 +11,7 @@ import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/wi
 import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import { useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
+import { useHeldRows, useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
 
 const RED = '#FF1D40';
 
@@ -151,7 +150,7 @@ export function serialLoader(): (isRefresh: boolean, run: () => Promise<boolean>
 
 /** "招牌套餐": the city's set meals page by page, with the same filter as the stores. */
 export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps) {
-  const [rows, setRows] = useState<ShopGoodsModel[]>(holder.rows);
+  const [rows, takeRows] = useHeldRows(holder, ShopGoodsModel.fromJson);
   const partner = useZqEasyRefreshPartner({ loadData });
   // One load at a time; a refresh asked for meanwhile runs once it is done.
   const [serial] = useState(() => serialLoader());
@@ -162,13 +161,7 @@ export function SameCitySetMealPage({ holder, filter }: SameCitySetMealPageProps
       const res = await InStoreRequest.storeProductList(setMealParams(filter, load.page));
       partner.handleRefreshLogic(
         res,
-        () => {
-          const page = readObjectList(res.data, ShopGoodsModel.fromJson);
-          const next = isRefresh ? page : [...holder.rows, ...page];
-          holder.rows = next;
-          setRows(next);
-          return page;
-        },
+        () => takeRows(res.data, isRefresh),
         load,
       );
       return Zq.isSuccessful(res);

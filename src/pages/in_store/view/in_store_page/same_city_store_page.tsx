@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
-import { readObjectList } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
-import { useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
+import { useHeldRows, useSameCityReload, type RowHolder, type SameCityFilter } from './same_city_rows';
 import { StoreRow } from './store_row';
 
 export interface SameCityStorePageProps {
@@ -28,7 +27,7 @@ const renderStore = (model: StoreModel) => (
 
 /** "附近好店": the stores of the chosen city, in one request, filtered by distance and category. */
 export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
-  const [rows, setRows] = useState<StoreModel[]>(holder.rows);
+  const [rows, takeRows] = useHeldRows(holder, StoreModel.fromJson);
   const partner = useZqEasyRefreshPartner({ loadData, loadMoreEnabled: false });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -37,13 +36,7 @@ export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
     const res = await InStoreRequest.shopList(storeListParams(filter));
     partner.handleRefreshLogic(
       res,
-      () => {
-        const page = readObjectList(res.data, StoreModel.fromJson);
-        const next = isRefresh ? page : [...holder.rows, ...page];
-        holder.rows = next;
-        setRows(next);
-        return page;
-      },
+      () => takeRows(res.data, isRefresh),
       load,
     );
     return Zq.isSuccessful(res);
