@@ -13,3 +13,4 @@ import './mine_order.ts';
 import './upload.ts';
 import './area.ts';
 import './h5.ts';
+import './in_store.ts';
