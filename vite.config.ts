@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseKeyCheck } from './src/config/release_keys.ts';
 
 // Everything the development backend serves sits under these prefixes, so the
 // app sees a single origin in dev, preview and the browser journeys.
@@ -53,6 +54,7 @@ export default defineConfig({
       // The browser halves of the plugins that start-up waits on: the store, connectivity, the device, the app, the splash.
       /@capacitor\/(preferences|network|device|app|splash-screen)\/dist\/esm\/web\.js$/,
     ]),
+    releaseKeyCheck(),
   ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },

@@ -192,6 +192,8 @@ for (const fault of [
     await expect(feed(page)).toBeVisible();
     await expect(toast(page, fault.message)).toBeVisible({ timeout: 15_000 });
     await expect(tiles(page)).toHaveCount(0);
+    // Not an empty grid: the failure shows with a way to try again.
+    await expect(feed(page).getByTestId('home-goods-failed')).toContainText(fault.message);
     await expect(feed(page).getByTestId('order-shortcuts')).toBeVisible();
     await expect(feed(page).getByTestId('recommended-card')).toBeVisible();
 

@@ -74,6 +74,10 @@ export const Settings = {
   get devLocation(): string {
     return env.VITE_DEV_LOCATION || '30.27415,120.15515,杭州市';
   },
+  /** The customer-service phone number the 我的 tab dials. */
+  get customerServicePhone(): string {
+    return env.VITE_CUSTOMER_SERVICE_PHONE || '400-826-8899';
+  },
   /** Whether the test hooks (window.__platform) are compiled in: dev and test builds only. */
   get devHooks(): boolean {
     return env.DEV || env.VITE_DEV_HOOKS === '1';

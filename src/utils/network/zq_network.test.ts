@@ -241,6 +241,11 @@ describe('default headers', () => {
 });
 
 describe('upload', () => {
+  // jsdom's XMLHttpRequest keeps to the same-origin rule this test server knows nothing of;
+  // the client then sends through fetch. The browser journeys go through XMLHttpRequest.
+  beforeEach(() => vi.stubGlobal('XMLHttpRequest', undefined));
+  afterEach(() => vi.unstubAllGlobals());
+
   // Node's own FormData and File: jsdom's File streams bytes of another realm,
   // which Node's fetch cannot write.
   const form = async () => {
@@ -322,7 +327,7 @@ describe('unauthorised answer', () => {
     expect(kAppManager.isLogin).toBe(false);
     expect(ZqNetwork.headers.Authorization).toBe('');
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '陈晓雨' } });
+    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '', mobile: '' } });
   });
 
   it('does not open a second login page above one on top', async () => {

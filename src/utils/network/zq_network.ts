@@ -158,6 +158,56 @@ async function exchange(x: Exchange): Promise<{ status: number; text: string }> 
   }
 }
 
+/**
+ * An upload. The time-out counts from the last bytes that went out, not from
+ * the start: a large picture on a slow link is not cut off while it is still
+ * being sent, and the answer is waited for as long as for any request. Only
+ * XMLHttpRequest reports bytes sent; without it the time-out covers it all.
+ */
+function uploadExchange(x: Exchange): Promise<{ status: number; text: string }> {
+  if (typeof XMLHttpRequest === 'undefined') return exchange(x);
+  return new Promise((resolve, reject) => {
+    const qs = queryString(x.query);
+    const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+    if (x.signal?.aborted) return reject(new TransportError('cancel', 'canceled'));
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, x.timeout);
+    };
+    const cancel = () => xhr.abort();
+    const done = () => {
+      clearTimeout(timer);
+      x.signal?.removeEventListener('abort', cancel);
+    };
+    xhr.open(x.method, url);
+    for (const [k, v] of Object.entries(x.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = restart;
+    xhr.onload = () => {
+      done();
+      if (xhr.status < 200 || xhr.status >= 300) reject(new TransportError('status', `Request failed with status code ${xhr.status}`, xhr.status));
+      else resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new TransportError('network', 'network error'));
+    };
+    xhr.ontimeout = xhr.onerror;
+    xhr.onabort = () => {
+      done();
+      reject(timedOut ? new TransportError('timeout', 'timeout') : new TransportError('cancel', 'canceled'));
+    };
+    x.signal?.addEventListener('abort', cancel);
+    restart();
+    xhr.send(x.body as XMLHttpRequestBodyInit);
+  });
+}
+
 class ZqNetworkClient {
   private static instance: ZqNetworkClient | undefined;
 
@@ -284,43 +334,21 @@ class ZqNetworkClient {
     }
   }
 
-  /**
-   * The time-out counts from the last bytes that went out, not from the start:
-   * a large picture on a slow link is not cut off while it is still being
-   * sent, and the answer is waited for as long as for any request.
-   */
   async upload(form: FormData, signal?: AbortSignal): Promise<ResponseMap> {
-    const waited = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        waited.abort();
-      }, this.receiveTimeout);
-    };
-    const cancel = () => waited.abort();
-    if (signal?.aborted) cancel();
-    signal?.addEventListener('abort', cancel, { once: true });
-    restart();
     try {
       const url = new URL(Settings.apiBaseUrl + UPLOAD_PATH, pageUrl()).href;
-      const res = await exchange({
+      const res = await uploadExchange({
         url,
         method: 'POST',
         query: { fileType: 'KTP_IMG' },
         body: form,
         headers: this.headersFor(url),
-        signal: waited.signal,
-        onUploadProgress: restart,
+        timeout: this.receiveTimeout,
+        signal,
       });
       return await this.handleResult(res);
     } catch (e) {
-      return timedOut ? failure(-3, '接口响应超时') : handleError(e);
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
+      return handleError(e);
     }
   }
 
