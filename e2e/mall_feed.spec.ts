@@ -68,7 +68,7 @@ async function swipeRight(page: Page, cdp: CDPSession): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-test('a new user agrees and gets the feed with pictures; pull refreshes it and scrolling loads page after page', async ({ page }) => {
+test('a new user agrees and gets the feed with pictures; pull refreshes it and scrolling loads page after page', { tag: '@road' }, async ({ page }) => {
   test.setTimeout(120_000);
   const pages = watchGoodsPages(page);
   await seedStore(page, quiet);
