@@ -12,7 +12,8 @@ import { ZqRouterPath } from '../../../router/zq_router_path';
 import type { ResponseMap } from '../../../utils/network/zq_response';
 import { HomeRequest } from '../request/home_request';
 import { HomePage } from './home_page';
-import { HomeRootPage, cityLabel, isDarkTabBar, isTabSelected } from './home_root_page';
+import { HomeRootPage, cityLabel, isDarkTabBar } from './home_root_page';
+import { isTabSelected } from '../../../utils/widgets/zq_tab_view';
 
 const ok = (extra: ResponseMap): ResponseMap => ({ zq_status_code: 0, zq_message: '', ...extra });
 const rows = (n: number, from = 1) =>

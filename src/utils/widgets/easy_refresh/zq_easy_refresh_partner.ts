@@ -185,6 +185,16 @@ export class ZqEasyRefreshPartner {
     return load;
   }
 
+  /**
+   * Makes every load still waiting for its answer stale, as a refresh would:
+   * their answers change nothing (a search field emptied meanwhile).
+   */
+  dropPending(): void {
+    this.generation += 1;
+    this.refreshing?.settled.resolve();
+    this.refreshing = null;
+  }
+
   /** Turns one page answer into the list's state. Call it once for every answer. */
   handleRefreshLogic(response: ResponseMap, getter: ZqRefreshGetter, load: ZqPageLoad): void {
     const pl = load as PageLoad;

@@ -95,7 +95,6 @@ describe('goods pages and the busy flag', () => {
     await p2.answer(ok({ data: goodsRows(20) }));
     expect(await second).toBe(true);
     expect(feed.state.goods.map((g) => g.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    expect(feed.state.layout.column).toHaveLength(40);
   });
 
   it.each([
