@@ -47,7 +47,7 @@ async function sentCode(mobile: string): Promise<string> {
 
 const requestsTo = async (path: string): Promise<SeenRequest[]> => (await dev.requests()).filter((r) => r.path === path);
 
-test('signs in with the code the backend sent; the token goes with the next requests and the page closes', async ({ page }) => {
+test('signs in with the code the backend sent; the token goes with the next requests and the page closes', { tag: '@road' }, async ({ page }) => {
   await start(page, quietStart());
   await openLogin(page);
   const login = page.getByTestId('login-page');
