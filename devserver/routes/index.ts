@@ -12,3 +12,4 @@ import './mall_checkout.ts';
 import './upload.ts';
 import './area.ts';
 import './h5.ts';
+import './promoter.ts';
