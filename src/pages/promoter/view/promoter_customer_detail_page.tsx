@@ -16,7 +16,7 @@ import { ZqShowModalBottomSheet } from '../../../utils/widgets/zq_modal_bottom_s
 import { PromoterCustomerDetailModel } from '../model/promoter_customer_detail_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { pageOutcome, readPageRows } from './promoter_rows';
+import { readDetailAnswer, rowsReader } from './promoter_rows';
 import { hostImage, kPromoterBlue, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow } from './promoter_widgets';
 import styles from './promoter.module.css';
 
@@ -43,15 +43,8 @@ export function PromoterCustomerDetailPage() {
   async function loadCustomerDetail() {
     const res = await PromoterRequest.getCustomerDetail({ promoter_id: kAppManager.promoterInfo.promoterId, customer_id: customerId });
     if (!mounted.current) return;
-    if (!Zq.isSuccessful(res)) {
-      showToastMessage(Zq.message(res));
-      return;
-    }
-    try {
-      setDetail(PromoterCustomerDetailModel.fromJson(res));
-    } catch (e) {
-      console.warn('[promoter] unreadable customer', e);
-    }
+    const model = readDetailAnswer(res, PromoterCustomerDetailModel.fromJson, 'customer');
+    if (model) setDetail(model);
   }
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -63,15 +56,7 @@ export function PromoterCustomerDetailPage() {
       page: load.page,
       user_id: customerId,
     });
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const { rows, complete } = readPageRows(res.data, 'PromoterDataCenterOrderModel', PromoterDataCenterOrderModel.fromJson);
-        setRecords((old) => (load.isRefresh ? rows : [...old, ...rows]));
-        return pageOutcome(res.data, complete);
-      },
-      load,
-    );
+    partner.handleRefreshLogic(res, rowsReader(res, 'PromoterDataCenterOrderModel', PromoterDataCenterOrderModel.fromJson, load, setRecords), load);
     return Zq.isSuccessful(res);
   }
 

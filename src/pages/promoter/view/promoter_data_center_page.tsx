@@ -3,12 +3,12 @@ import { kAppManager } from '../../../provider/app_manager';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { showToastMessage, useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../utils/widgets/easy_refresh';
+import { useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { PromoterDataCenterModel } from '../model/promoter_data_center_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { pageOutcome, readPageRows } from './promoter_rows';
+import { readDetailAnswer, rowsReader } from './promoter_rows';
 import { PromoterDateTypeBar, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, ringGrowth } from './promoter_widgets';
 import styles from './promoter.module.css';
 
@@ -28,15 +28,8 @@ export function PromoterDataCenterPage() {
     const seq = ++summarySeq.current;
     const res = await PromoterRequest.getPromoterDataCenter({ promoter_id: kAppManager.promoterInfo.promoterId, type: String(selection.current.dateType) });
     if (!mounted.current || seq !== summarySeq.current) return;
-    if (!Zq.isSuccessful(res)) {
-      showToastMessage(Zq.message(res));
-      return;
-    }
-    try {
-      setSummary(PromoterDataCenterModel.fromJson(res));
-    } catch (e) {
-      console.warn('[promoter] unreadable data centre summary', e);
-    }
+    const model = readDetailAnswer(res, PromoterDataCenterModel.fromJson, 'data centre summary');
+    if (model) setSummary(model);
   }
 
   // A refresh starts a new page generation, so the partner drops the pages of an earlier selection.
@@ -50,15 +43,7 @@ export function PromoterDataCenterPage() {
       page: load.page,
       pageSize: partner.pageSize,
     });
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const { rows, complete } = readPageRows(res.data, 'PromoterDataCenterOrderModel', PromoterDataCenterOrderModel.fromJson);
-        setRecords((old) => (load.isRefresh ? rows : [...old, ...rows]));
-        return pageOutcome(res.data, complete);
-      },
-      load,
-    );
+    partner.handleRefreshLogic(res, rowsReader(res, 'PromoterDataCenterOrderModel', PromoterDataCenterOrderModel.fromJson, load, setRecords), load);
     return Zq.isSuccessful(res);
   }
 

@@ -2,10 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { kAppManager } from '../../../provider/app_manager';
 import { useRouteArgument } from '../../../router/route_context';
 import { ZqDateTransform } from '../../../utils/extensions/zq_date';
-import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { showToastMessage } from '../../../utils/widgets/easy_refresh';
+import { readDetailAnswer } from './promoter_rows';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { SettlementOrderDetailModel } from '../model/settlement_order_detail_model';
 import { PromoterRequest } from '../request/promoter_request';
@@ -22,15 +21,8 @@ export function PromoterIncomeDetailPage() {
   async function loadOrderDetail(orderSn: string) {
     const res = await PromoterRequest.getSettlementDetail({ promoter_id: kAppManager.promoterInfo.promoterId, order_sn: orderSn });
     if (!mounted.current) return;
-    if (!Zq.isSuccessful(res)) {
-      showToastMessage(Zq.message(res));
-      return;
-    }
-    try {
-      setModel(SettlementOrderDetailModel.fromJson(res));
-    } catch (e) {
-      console.warn('[promoter] unreadable settlement', e);
-    }
+    const parsed = readDetailAnswer(res, SettlementOrderDetailModel.fromJson, 'settlement');
+    if (parsed) setModel(parsed);
   }
 
   return (

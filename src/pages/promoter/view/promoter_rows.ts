@@ -1,3 +1,6 @@
+import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
+import type { Dispatch, SetStateAction } from 'react';
+import { showToastMessage, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
 import { readObjects } from '../../home/model/json_reader';
 
 /**
@@ -27,4 +30,39 @@ export function readPageRows<T>(data: unknown, what: string, read: (item: Record
 export function pageOutcome(data: unknown, complete: boolean): unknown {
   if (!complete) return null;
   return Array.isArray(data) && data.length > 0 ? data : [''];
+}
+
+/**
+ * The model of a detail answer: a failed answer shows its message and gives
+ * null, as does (quietly) a successful one that does not read.
+ */
+export function readDetailAnswer<T>(res: ResponseMap, fromJson: (value: unknown) => T, what: string): T | null {
+  if (!Zq.isSuccessful(res)) {
+    showToastMessage(Zq.message(res));
+    return null;
+  }
+  try {
+    return fromJson(res);
+  } catch (e) {
+    console.warn(`[promoter] unreadable ${what}`, e);
+    return null;
+  }
+}
+
+/**
+ * The row reader of a list whose screen draws its own empty card: a refresh
+ * replaces the rows, a later page adds to them, and an empty page ends the list.
+ */
+export function rowsReader<T>(
+  res: ResponseMap,
+  what: string,
+  fromJson: (item: Record<string, unknown>) => T,
+  load: ZqPageLoad,
+  setRows: Dispatch<SetStateAction<T[]>>,
+): () => unknown {
+  return () => {
+    const { rows, complete } = readPageRows(res.data, what, fromJson);
+    setRows((old) => (load.isRefresh ? rows : [...old, ...rows]));
+    return pageOutcome(res.data, complete);
+  };
 }

@@ -10,7 +10,7 @@ import { useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../../utils/widget
 import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
 import { GiftBagCodeModel } from '../../model/gift_bag_code_model';
 import { PromoterRequest } from '../../request/promoter_request';
-import { pageOutcome, readPageRows } from '../promoter_rows';
+import { rowsReader } from '../promoter_rows';
 import { hostImage } from '../promoter_widgets';
 import styles from '../promoter.module.css';
 
@@ -24,15 +24,7 @@ export function BagCodeListPage() {
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
     const res = await PromoterRequest.getGiftBagCodeList({ service_id: kAppManager.promoterInfo.serviceId, per_page: partner.pageSize, page: load.page });
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const { rows, complete } = readPageRows(res.data, 'GiftBagCodeModel', GiftBagCodeModel.fromJson);
-        setBags((old) => (load.isRefresh ? rows : [...old, ...rows]));
-        return pageOutcome(res.data, complete);
-      },
-      load,
-    );
+    partner.handleRefreshLogic(res, rowsReader(res, 'GiftBagCodeModel', GiftBagCodeModel.fromJson, load, setBags), load);
     return Zq.isSuccessful(res);
   }
 
