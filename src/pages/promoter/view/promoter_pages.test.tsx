@@ -266,15 +266,14 @@ describe('customers', () => {
 
     const removeOnce = async () => {
       fireEvent.click(screen.getByText('顾客设置'));
-      await waitFor(() => expect(screen.getByText('删除')).toBeInTheDocument());
       fireEvent.click(screen.getByText('删除'));
       await act(async () => undefined);
     };
     await removeOnce();
     expect((toast.mock.calls.at(-1)?.[0] as { content?: unknown } | undefined)?.content).toBe('删除失败');
-    await waitFor(() => expect(screen.queryByText('删除')).toBeNull());
+    expect(screen.queryByText('删除')).toBeNull();
 
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const stack = vi.spyOn(routeStackManager, 'routeStack', 'get');
     await removeOnce();
     expect((toast.mock.calls.at(-1)?.[0] as { content?: unknown } | undefined)?.content).toBe('删除成功');
