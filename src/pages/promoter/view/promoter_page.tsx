@@ -1,5 +1,5 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { useRouteAware } from '../../../router/route_stack_manager';
@@ -9,6 +9,7 @@ import { ZqDateTransform } from '../../../utils/extensions/zq_date';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../../utils/screen/screen_util';
+import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { ZqDirection, ZqIconTextButton } from '../../../utils/widgets/zq_button';
 import { PromoterDataStatisticModel } from '../model/promoter_data_statistic_model';
 import { PromoterRequest } from '../request/promoter_request';
@@ -25,9 +26,8 @@ export function maskMobile(mobile: string): string {
 export function PromoterPage() {
   const [model, setModel] = useState<PromoterDataStatisticModel | null>(null);
   const [, setRedraw] = useState(0);
-  const mounted = useRef(false);
 
-  const loadTodayAmountData = useCallback(async (): Promise<boolean> => {
+  async function loadTodayAmountData(): Promise<boolean> {
     const res = await PromoterRequest.getPromoterDataStatistic({ promoter_id: kAppManager.promoterInfo.promoterId });
     if (Zq.isSuccessful(res)) {
       // A reply that does not read rejects the load, and the figures stay.
@@ -35,9 +35,9 @@ export function PromoterPage() {
       if (mounted.current) setModel(parsed);
     }
     return Zq.isSuccessful(res);
-  }, []);
+  }
 
-  const loadData = useCallback(async () => {
+  async function loadData() {
     const loads: Promise<boolean>[] = [];
     if (kAppManager.promoterInfo.promoterId !== 0) loads.push(loadTodayAmountData());
     try {
@@ -47,20 +47,16 @@ export function PromoterPage() {
       return;
     }
     if (mounted.current) setRedraw((n) => n + 1);
-  }, [loadTodayAmountData]);
+  }
+
+  const mounted = useScreenStart(() => void loadData());
 
   useEffect(() => {
-    mounted.current = true;
-    const updateUserEvent = () => {
-      if (mounted.current) setRedraw((n) => n + 1);
-    };
+    // The user row follows the stored user; the figures are not reloaded for it.
+    const updateUserEvent = () => setRedraw((n) => n + 1);
     bus.on(AppEvents.updateUser, updateUserEvent);
-    void loadData();
-    return () => {
-      mounted.current = false;
-      bus.off(AppEvents.updateUser, updateUserEvent);
-    };
-  }, [loadData]);
+    return () => bus.off(AppEvents.updateUser, updateUserEvent);
+  }, []);
 
   useRouteAware({ didPopNext: () => void loadData() });
 

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { MediaPicker } from '../../../platform/media_picker';
 import * as capture from '../../../platform/view_capture';
-import { kAppManager } from '../../../provider/app_manager';
+import { AppManager, kAppManager } from '../../../provider/app_manager';
+import { PromoterModel } from '../../../provider/models/promoter_model';
 import { appStore } from '../../../provider/store';
 import { RouteContext } from '../../../router/route_context';
 import { routeStackManager } from '../../../router/route_stack_manager';
@@ -134,6 +135,26 @@ describe('PromoterPage', () => {
     fireEvent.click(screen.getByText('待发货'));
     fireEvent.click(screen.getByText('退款售后'));
     expect(push.mock.calls.map((c) => c[1]?.routeSettings)).toEqual([[2], [0]]);
+  });
+
+  it('with a known promoter loads its figures, and again on the return from a page above', async () => {
+    const known = Object.assign(new PromoterModel(), { promoterId: 5 });
+    vi.spyOn(AppManager.prototype, 'promoterInfo', 'get').mockReturnValue(known);
+    const account = { total_income: '3268.40', today_income: '58.20', available_balance_money: '1024.60', wait_settlement_money: '216.80' };
+    const stats = vi
+      .spyOn(PromoterRequest, 'getPromoterDataStatistic')
+      .mockResolvedValueOnce(ok({ account_data: account, today_data: { today_payer_count: 9, today_performance_order_count: '11', today_performance_order_money: '58.20' } }))
+      .mockResolvedValue(ok({ account_data: account }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderScreen(<PromoterPage />);
+    expect(await screen.findByText('今日收益 58.20')).toBeInTheDocument();
+    expect(stats).toHaveBeenCalledTimes(1);
+    expect(stats).toHaveBeenCalledWith({ promoter_id: 5 });
+    // An answer that does not read leaves the figures as they were.
+    const above = { id: 2, isPage: true } as unknown as ZqRoute;
+    await act(async () => routeStackManager.didPop(above, ownRoute));
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('promoter-today').textContent).toContain('￥58.20');
   });
 
   it('badges an order count above 0 only', async () => {
