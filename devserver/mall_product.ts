@@ -105,8 +105,13 @@ function soldOut(attrs: ProductAttribute[], combo: ProductOption[]): boolean {
 
 function describe(g: MallGoods): string {
   if (g.id % 9 === 0) return '';
-  // One product carries markup the app must not run.
-  const unsafe = g.id === 1002 ? '<img src="/img/none.png" onerror="window.__goodsHtmlRan = 1"><script>window.__goodsHtmlRan = 1</script>' : '';
+  // One product carries markup the app must not run, follow or let cover the screen.
+  const unsafe =
+    g.id === 1002
+      ? '<img src="/img/none.png" onerror="window.__goodsHtmlRan = 1"><script>window.__goodsHtmlRan = 1</script>' +
+        '<p><img src="/img/goods/1002_map_750x300.jpg" usemap="#m" alt="" data-testid="html-map-image"><map name="m"><area shape="rect" coords="0,0,750,300" href="https://example.com/"></map></p>' +
+        '<div style="position: fixed; top: 0; left: 0; right: 0; bottom: 0; z-index: 99999; background: rgba(255,0,0,0.3)" data-testid="html-cover">限时特惠</div>'
+      : '';
   return (
     `<p><strong>${g.name}</strong></p><p>精选好物，产地直发，48小时内发货。</p>` +
     `<p><img src="/img/goods/${g.id}_detail_750x600.jpg" alt=""></p>${unsafe}` +

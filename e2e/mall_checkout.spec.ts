@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dev, seedStore } from './support';
+import { test, expect, startSignedIn } from './support';
 
 // A mall purchase as a signed-in user makes it: a goods tile of the feed, the
 // product, a SKU chosen in the sheet, the confirmation with the default
@@ -21,17 +21,7 @@ const mallOrders = async (): Promise<DevMallOrder[]> => {
   return r.json();
 };
 
-async function start(page: Page): Promise<void> {
-  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { userInfo: unknown; tokenArr: unknown };
-  await seedStore(page, {
-    hasAgreeProtocol: 'true',
-    lastRequestLocationTime: String(Date.now()),
-    kRequestNotification: 'true',
-    user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+const start = startSignedIn;
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const confirmation = (page: Page) => page.getByTestId('order-confirm-page');
@@ -162,7 +152,10 @@ test('a product with two properties: a sold-out combination greys out, the pictu
   await expect(detail.getByTestId('goods-detail-picked')).toContainText('雾霾蓝,M');
 
   await detail.getByTestId('goods-banner-image-0').tap();
-  await expect(page.locator('[data-modal="fullscreen"]')).toBeVisible();
+  const browser = page.locator('[data-modal="fullscreen"]');
+  await expect(browser).toBeVisible();
+  // Full screen shows each picture whole (the third one is 400 x 520), not the banner's square crop.
+  await expect(browser.locator('img[src*="/img/"]').first()).toHaveCSS('object-fit', 'contain');
 });
 
 test('an off-shelf product with a video: the video comes first, and buying answers 商品已下架', async ({ page }) => {

@@ -58,3 +58,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** Opens the app signed in as the first sample user, past the consent and the first-start prompts. */
+export async function startSignedIn(page: Page, mobile = '13800138000'): Promise<void> {
+  const login = (await dev.post('/__dev/login', { mobile })) as { userInfo: unknown; tokenArr: unknown };
+  await seedStore(page, {
+    hasAgreeProtocol: 'true',
+    lastRequestLocationTime: String(Date.now()),
+    kRequestNotification: 'true',
+    user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}

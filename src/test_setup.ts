@@ -1,9 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAntdRender } from './platform/antd_adapter';
 
 installAntdRender();
+
+// Every component test mounts, unmounts and mounts once, as development builds do.
+configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());
 

@@ -130,22 +130,30 @@ describe('updateUser', () => {
 });
 
 describe('loadOrderInfo', () => {
-  it('sends one request for two calls in a row and fills the seven atoms', async () => {
+  it('sends one request at a time and fills the seven atoms; calls while one is out ask once more after it', async () => {
     seed({ user: record(true) });
     const store = createStore();
     kAppManager.ref = store;
-    let answer!: (m: ResponseMap) => void;
-    const request = vi.spyOn(ZqNetwork, 'getRequest').mockImplementation(() => new Promise((r) => (answer = r)));
+    const answers: ((m: ResponseMap) => void)[] = [];
+    const request = vi.spyOn(ZqNetwork, 'getRequest').mockImplementation(() => new Promise((r) => answers.push(r)));
 
     const first = kAppManager.loadOrderInfo();
     expect(await kAppManager.loadOrderInfo()).toBe(false);
-    answer({ zq_status_code: 0, all: '12', wait_payment: 2, wait_delivery: 1, wait_receive: 3, completed: 5, after_sale: 1, waitEvaluate: 2, wait_evaluate: 9 });
+    expect(await kAppManager.loadOrderInfo()).toBe(false);
+    expect(request).toHaveBeenCalledOnce();
+    answers[0]({ zq_status_code: 0, all: '12', wait_payment: 2, wait_delivery: 1, wait_receive: 3, completed: 5, after_sale: 1, waitEvaluate: 2, wait_evaluate: 9 });
     expect(await first).toBe(true);
 
-    expect(request).toHaveBeenCalledOnce();
     expect(request).toHaveBeenCalledWith('api/locallife/v1/order/order/statistics', { param: { promoter_type: '1' } });
     const s = kAppManager.orderStatistics;
-    expect([s.allAtom, s.waitPaymentAtom, s.waitDeliveryAtom, s.waitReceiveAtom, s.completedAtom, s.afterSaleAtom, s.waitEvaluateAtom].map((a) => store.get(a))).toEqual(['12', '2', '1', '3', '5', '1', '2']);
+    const shown = () => [s.allAtom, s.waitPaymentAtom, s.waitDeliveryAtom, s.waitReceiveAtom, s.completedAtom, s.afterSaleAtom, s.waitEvaluateAtom].map((a) => store.get(a));
+    expect(shown()).toEqual(['12', '2', '1', '3', '5', '1', '2']);
+
+    // The calls made meanwhile: one further request, after the first answer.
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    answers[1]({ zq_status_code: 0, all: '13', wait_payment: 1, wait_delivery: 2, wait_receive: 3, completed: 5, after_sale: 1, wait_evaluate: 2 });
+    await vi.waitFor(() => expect(shown()[1]).toBe('1'));
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the counts as they were after a failure and can load again', async () => {

@@ -71,6 +71,7 @@ export class AppManager {
   readonly imReadyAtom = imReadyAtom;
   readonly orderStatistics: OrderStatisticsModel = OrderStatisticsModel.defaultValue;
   isLoadingOrderInfo = false;
+  private orderInfoAgain = false;
   readonly tabIndexAtom = tabIndexAtom;
   private notificationCheckStarted = false;
 
@@ -156,15 +157,27 @@ export class AppManager {
     ZqNetwork.headers.Authorization = `Bearer ${token}`;
   }
 
-  /** Loads the order counts into orderStatistics and its atoms; one request at a time. */
+  /**
+   * Loads the order counts into orderStatistics and its atoms; one request at a
+   * time. A call while one is out asks once more after its answer: that answer
+   * may predate what the caller wants to see (an order paid on the page just closed).
+   */
   async loadOrderInfo(): Promise<boolean> {
-    if (!this.isLogin || this.isLoadingOrderInfo) return false;
+    if (!this.isLogin) return false;
+    if (this.isLoadingOrderInfo) {
+      this.orderInfoAgain = true;
+      return false;
+    }
     this.isLoadingOrderInfo = true;
     let res;
     try {
       res = await ZqNetwork.getRequest(ORDER_STATISTICS_PATH, { param: { promoter_type: '1' } });
     } finally {
       this.isLoadingOrderInfo = false;
+      if (this.orderInfoAgain) {
+        this.orderInfoAgain = false;
+        void this.loadOrderInfo().catch(() => false);
+      }
     }
     if (!Zq.isSuccessful(res)) return false;
     const loaded = OrderStatisticsModel.fromJson(res);

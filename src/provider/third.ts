@@ -9,6 +9,7 @@ import { ZqNavigator } from '../router/zq_navigator';
 import { ZqRouter } from '../router/zq_router';
 import { ZqRouterPath } from '../router/zq_router_path';
 import { Device, SystemInfo } from '../utils/device/device';
+import { imageCacheConfig, imageMemoryCache } from '../utils/image_util/image_cache';
 import { ZqDouble, ZqInt, ZqString } from '../utils/extensions/zq_convert';
 import { ZqLocationCoordinate, ZqLocationUtil } from '../utils/location_util/zq_location_util';
 import { ZqNetwork } from '../utils/network/zq_network';
@@ -32,8 +33,7 @@ const kGetUserPath = 'nbr/customerCare/getUser';
 const kPushRouteDelayMs = 300;
 const MiB = 1024 * 1024;
 
-/** The image cache's maximum size, set once the device's memory is known. */
-export const imageCacheConfig = { maximumSizeBytes: 300 * MiB };
+export { imageCacheConfig };
 
 const isImReady = () => kAppManager.ref.get(imReadyAtom);
 
@@ -193,6 +193,7 @@ export const Third = {
   async initSysInfoAndCache(): Promise<void> {
     await Promise.all([Device.initDeviceInfo(), SystemInfo.init()]);
     imageCacheConfig.maximumSizeBytes = SystemInfo.isDeviceMemoryLow() ? 100 * MiB : 300 * MiB;
+    imageMemoryCache.trim();
   },
 
   /**

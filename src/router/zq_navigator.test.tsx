@@ -38,7 +38,6 @@ describe('pushAndRemoveUntil keeps the first route that is short, unnamed or the
       left: ['/', P.mine.rule, P.mine.incomeBalance, P.mine.cashRecordDetail],
     },
     { name: 'an open dialog below stops the removal', stack: [P.home.goodsDetail, null, P.home.homeOrderConfirm], path: P.home.paySucceed, until: '/', left: ['/', P.home.goodsDetail, null, P.home.paySucceed] },
-    { name: 'the tab bar route (12 characters) stays', stack: [P.root, P.home.goodsDetail], path: P.home.paySucceed, until: '/', left: ['/', P.root, P.home.paySucceed] },
     { name: 'an empty until path stops at the home', stack: [P.mine.incomeWithdraw, P.home.goodsDetail], path: P.mine.cashRecordDetail, until: '', left: ['/', P.mine.cashRecordDetail] },
   ])('$name', async ({ stack, path, until, left }) => {
     const pushed = build(stack);
@@ -103,6 +102,22 @@ describe('push', () => {
     warn.mockClear();
     await expect(ZqNavigator.pushAndRemoveUntil('kvra://nowhere/x', '/')).resolves.toBeUndefined();
     expect(warn).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('names a route by one spelling: a leading slash is dropped', () => {
+    void ZqNavigator.push(`/${P.login.index}`);
+    expect(names()).toEqual(['/', P.login.index]);
+    void ZqNavigator.push(`//${P.home.goodsDetail}`);
+    expect(names()).toEqual(['/', P.login.index, P.home.goodsDetail]);
+  });
+
+  it.each([P.root, `/${P.root}`, `${P.root}?tab=1`, '/'])('never stacks a second tab bar page: %s goes back to the first route', async (path) => {
+    build([P.home.goodsDetail, null]);
+    await expect(ZqNavigator.push(path)).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+    build([P.home.goodsDetail]);
+    void ZqNavigator.pushAndRemoveUntil(path, '/');
     expect(names()).toEqual(['/']);
   });
 

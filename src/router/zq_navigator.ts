@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { kCupertinoDuration, navigatorCore, type RouteConfig } from './navigator_core';
-import { routeTable } from './zq_route_table';
+import { normaliseRoutePath, routeTable, splitRoutePath } from './zq_route_table';
+import { ZqRouterPath } from './zq_router_path';
 import type { ZqTransition, ZqTransitionBuilder } from './zq_route';
 
 // Screens never build routes themselves: they navigate by path through these
@@ -33,7 +34,14 @@ const kModalDurations: Record<ZqModalKind, [number, number]> = {
   fullscreen: [250, 250],
 };
 
-function pageConfig(path: string, argument: unknown, transition: ZqTransition, transitionBuilder?: ZqTransitionBuilder): RouteConfig | null {
+/** The tab bar page is the first route ("/"); its own path names it too. */
+function isRootPath(name: string): boolean {
+  return name === '/' || splitRoutePath(name).components.join('/') === splitRoutePath(ZqRouterPath.root).components.join('/');
+}
+
+function pageConfig(rawPath: string, argument: unknown, transition: ZqTransition, transitionBuilder?: ZqTransitionBuilder): RouteConfig | null {
+  // One spelling per route, so checks of the top route's name see every way of opening it.
+  const path = normaliseRoutePath(rawPath);
   const built = routeTable.build(path);
   if (!built) return null;
   const duration =
@@ -48,6 +56,11 @@ export const ZqNavigator = {
    */
   push<T = unknown>(path: string, options: ZqPushOptions = {}): Promise<T | undefined> {
     ZqNavigator.unfocus();
+    // The tab bar page exists once, at the bottom: asking for it goes back to it.
+    if (isRootPath(normaliseRoutePath(path))) {
+      navigatorCore.popTimes(100000);
+      return Promise.resolve(undefined);
+    }
     const transition = options.transition ?? 'cupertino';
     const config = pageConfig(path, options.routeSettings, transition, options.transitionBuilder);
     if (!config) {
@@ -64,6 +77,10 @@ export const ZqNavigator = {
    */
   pushAndRemoveUntil<T = unknown>(path: string, untilPath: string, argument?: unknown): Promise<T | undefined> {
     ZqNavigator.unfocus();
+    if (isRootPath(normaliseRoutePath(path))) {
+      navigatorCore.popTimes(100000);
+      return Promise.resolve(undefined);
+    }
     const config = pageConfig(path, argument, 'cupertino');
     if (!config) return Promise.resolve(undefined);
     return navigatorCore.push(config, {

@@ -53,6 +53,13 @@ export function parseQuery(query: string, into: QueryParams = {}): QueryParams {
   return into;
 }
 
+/** A path as a route name: leading slashes before a scheme path dropped ("/kvra://login/index" is "kvra://login/index"). */
+export function normaliseRoutePath(path: string): string {
+  const trimmed = path.trim();
+  const rest = trimmed.replace(/^\/+/, '');
+  return rest === '' ? '/' : rest;
+}
+
 /** Splits a path into the components that are compared and the query they carry. */
 export function splitRoutePath(path: string): { components: string[]; query: QueryParams } {
   const rest = path.startsWith('/') ? path.slice(1) : path;

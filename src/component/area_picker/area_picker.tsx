@@ -72,6 +72,8 @@ export function AreaPicker({ onPick, onCancel }: AreaPickerProps) {
   const stateRef = useRef(state);
   stateRef.current = state;
   const mounted = useRef(true);
+  // The provinces are asked for once per picker, also across the development remount.
+  const started = useRef(false);
   const tabBar = useRef<HTMLDivElement>(null);
 
   const requestAddressInfo = async (a: number, row: number) => {
@@ -86,7 +88,10 @@ export function AreaPicker({ onPick, onCancel }: AreaPickerProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void requestAddressInfo(0, 0);
+    if (!started.current) {
+      started.current = true;
+      void requestAddressInfo(0, 0);
+    }
     return () => {
       mounted.current = false;
     };

@@ -14,3 +14,18 @@ export function requireJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what} must be an object`);
   return value;
 }
+
+/** A model's JSON that lacks a key it needs, or carries one of another type. */
+export class ModelParseError extends TypeError {
+  constructor(model: string, key: string, expected: string, value: unknown) {
+    super(`${model}${key ? ` "${key}"` : ''} must be ${expected}, got ${describeJson(value)}`);
+    this.name = 'ModelParseError';
+  }
+}
+
+function describeJson(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}

@@ -17,7 +17,8 @@ vi.mock('../../platform/video_player', async (importOriginal) => ({
   },
 }));
 
-const players = () => created.players as FakePlayer[];
+// The development remount makes a player and tears it down again: the players still in use.
+const players = () => (created.players as FakePlayer[]).filter((p) => !p.calls.includes('stopRendererScanning'));
 const video = (url = 'https://media.test/a.webm', width = 320, height = 180) => new ZqBrowserModel({ path: 'a.webm', isVideo: true, url, image: '', width, height });
 const flush = () => act(async () => undefined);
 
@@ -31,7 +32,7 @@ describe('the video view', () => {
     render(<ZqVideoView model={video()} />);
     expect(players()).toHaveLength(1);
     expect(players()[0].dataSource).toBe('https://media.test/a.webm');
-    expect(created.options[0]).toEqual({ hwAcc: 'full', autoPlay: true, options: { advanced: ['--network-caching=10000'], http: ['--http-reconnect'], rtp: ['--rtsp-tcp'] } });
+    expect(created.options.at(-1)).toEqual({ hwAcc: 'full', autoPlay: true, options: { advanced: ['--network-caching=10000'], http: ['--http-reconnect'], rtp: ['--rtsp-tcp'] } });
     act(() => players()[0].initialise());
     expect(players()[0].calls).toEqual(['startRendererScanning']);
   });
@@ -55,9 +56,9 @@ describe('the video view', () => {
 
   it('going away stops the renderer search, then disposes the player, then stops listening', async () => {
     const { unmount } = render(<ZqVideoView model={video()} />);
+    const p = players()[0];
     unmount();
     await flush();
-    const p = players()[0];
     expect(p.calls).toEqual(['stopRendererScanning', 'dispose']);
     bus.emit(AppEvents.changeImageVideo, 'https://media.test/b.webm');
     expect(p.calls).toEqual(['stopRendererScanning', 'dispose']);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { setSimulatedAppState } from '../../../platform/app_lifecycle';
@@ -35,8 +35,7 @@ function deferred<T>() {
 function renderPage(argument: unknown): void {
   const route = { id: 1, name: 'kvra://home/homeOrderConfirm', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
   const wrap = (node: ReactNode) => <RouteContext.Provider value={route}>{node}</RouteContext.Provider>;
-  // Development builds mount, unmount and mount every screen once.
-  render(<StrictMode>{wrap(<HomeOrderConfirmPage />)}</StrictMode>);
+  render(wrap(<HomeOrderConfirmPage />));
 }
 
 const arg = (patch: Record<string, unknown> = {}) => ({ num: 1, product_id: 4, is_discount_pay: 0, is_format: 0, stock: 5, ...patch });
@@ -130,15 +129,16 @@ describe('HomeOrderConfirmPage', () => {
   it('a paid result lands on the success page with the amount paid', async () => {
     vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
     vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
-    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail');
+    // The order's own amount, not the screen's sum (80).
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: 105, pay_amount: '79.50' }));
     renderPage(arg());
     await screen.findByText('陈晓雨');
     submit();
     await waitFor(() => expect(native).toHaveBeenCalled());
     act(() => bus.emit(AppEvents.nativePaymentResult, 1));
     await waitFor(() => expect(removeUntil).toHaveBeenCalled(), { timeout: 3000 });
-    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '80', is_discount_pay: 0, order_type: '1' });
-    expect(detail).not.toHaveBeenCalled();
+    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '79.5', is_discount_pay: 0, order_type: '1' });
+    expect(detail).toHaveBeenCalledWith({ order_id: 'M9' });
   });
 
   it('a payment the backend has booked lands on the success page once the app comes back', async () => {
@@ -168,5 +168,153 @@ describe('HomeOrderConfirmPage', () => {
     await waitFor(() => expect(HomeRequest.goodsOrderPreview).toHaveBeenLastCalledWith({ goods_sku_id: 4, num: 2 }));
     expect(HomeRequest.getUserDefaultAddress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('王建国')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a word', 'x'],
+    ['a scrambled number', '#1'],
+    ['a fraction', 0.5],
+  ])('a create answer whose is_pay is %s is a failed create, never "nothing to pay"', async (_name, isPay) => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: isPay }));
+    const pay = vi.spyOn(CommonRequests, 'orderPayInfo');
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(messages()).toEqual(['订单创建失败']));
+    expect(removeUntil).not.toHaveBeenCalled();
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('an explicit "0" is nothing to pay, as the number 0 is', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: '0' }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(removeUntil).toHaveBeenCalledWith('kvra://home/paySucceed', '/', { order_id: 'M9', is_discount_pay: 0, pay_money: '0.00' }));
+  });
+
+  it('shows a loading mask while the order is created', async () => {
+    const create = deferred<ReturnType<typeof ok>>();
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockReturnValue(create.promise);
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ icon: 'loading' }));
+    await act(async () => create.resolve(failed('库存不足')));
+    expect(clear).toHaveBeenCalled();
+  });
+
+  it('once the order exists its count, red packet and address are locked, and the amounts are the order\'s', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: 1, pay_amount: '80.00' }));
+    const push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+    renderPage(arg({ is_format: 1 }));
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(native).toHaveBeenCalled());
+    // Cancelled in the payment app: the backend confirms the order is unpaid.
+    act(() => bus.emit(AppEvents.nativePaymentResult, 2));
+    await waitFor(() => expect(detail).toHaveBeenCalled(), { timeout: 3000 });
+    expect(amount()).toBe('￥80');
+    expect(screen.queryByLabelText('增加数量')).toBeNull();
+    expect(screen.getByTestId('order-confirm-count')).toHaveTextContent('x1');
+    fireEvent.click(screen.getByTestId('order-confirm-red-packet'));
+    fireEvent.click(screen.getByTestId('order-confirm-address'));
+    expect(push).not.toHaveBeenCalled();
+    expect(amount()).toBe('￥80');
+    expect(HomeRequest.goodsOrderPreview).toHaveBeenCalledTimes(1);
+
+    detail.mockResolvedValue(ok({ order_id: 'M9', order_status: 105, pay_amount: '80.00' }));
+    submit();
+    await waitFor(() => expect(native).toHaveBeenCalledTimes(2));
+    act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+    await waitFor(() => expect(removeUntil).toHaveBeenLastCalledWith('kvra://home/paySucceed', '/', { order_id: 'M9', pay_money: '80', is_discount_pay: 0, order_type: '1' }), { timeout: 3000 });
+    expect(HomeRequest.goodsOrderCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a preview there is nothing to submit: the failure shows with a retry', async () => {
+    const previewSpy = vi.spyOn(HomeRequest, 'goodsOrderPreview').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' });
+    const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate');
+    renderPage(arg());
+    expect(await screen.findByTestId('order-confirm-preview-failed')).toHaveTextContent('网络异常');
+    submit();
+    expect(createSpy).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await waitFor(() => expect(amount()).toBe('￥80'));
+    expect(previewSpy).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('order-confirm-preview-failed')).toBeNull();
+  });
+
+  it('an unreadable preview is a failure too, not a silent one', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderPreview').mockResolvedValue(preview({ total_price: 100 }));
+    renderPage(arg());
+    expect(await screen.findByTestId('order-confirm-preview-failed')).toHaveTextContent('订单信息有误');
+  });
+
+  it('a failed default-address load is not "no address": the card says so and a tap loads it again', async () => {
+    const address = vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValueOnce({ zq_status_code: -2, zq_message: 'Request failed with status code 500' });
+    const push = vi.spyOn(ZqNavigator, 'push');
+    renderPage(arg());
+    expect(await screen.findByTestId('order-confirm-address-failed')).toHaveTextContent('地址加载失败，点击重试');
+    expect(screen.queryByText('请先填写地址，用于商品配送')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('order-confirm-address')));
+    expect(await screen.findByText('陈晓雨')).toBeInTheDocument();
+    expect(address).toHaveBeenCalledTimes(2);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  describe('a create whose answer was lost', () => {
+    const lostRow = (patch: Record<string, unknown> = {}) => ({
+      order_id: 'M7', order_type: 1, order_status: 1, create_time: Math.floor(Date.now() / 1000),
+      items_list: [{ product_name: '北岸咖啡 挂耳', sku_specs: '蓝,L', num: 1, price: '100.00', product_image: 'g.png' }], ...patch,
+    });
+
+    it.each([
+      ['the order it made is paid, not made again', [lostRow()], 'M7', 1],
+      ['an older unpaid order of the line is not taken for it', [lostRow({ create_time: 1_600_000_000 })], 'M8', 2],
+      ['an order of another count is not taken for it', [lostRow({ items_list: [{ product_name: '北岸咖啡 挂耳', sku_specs: '蓝,L', num: 3 }] })], 'M8', 2],
+      ['an empty list means it made none: created again', [], 'M8', 2],
+    ])('%s', async (_name, rows, paidOrder, creates) => {
+      const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValue(ok({ order_id: 'M8', is_pay: 1 }));
+      const list = vi.spyOn(MineRequest, 'getOrderList').mockResolvedValue({ zq_status_code: 0, zq_message: '', status_code: 0, data: rows });
+      const pay = vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+      renderPage(arg());
+      await screen.findByText('陈晓雨');
+      submit();
+      await waitFor(() => expect(messages()).toEqual(['网络异常']));
+      expect(pay).not.toHaveBeenCalled();
+      submit();
+      await waitFor(() => expect(pay).toHaveBeenCalledWith({ order_id: paidOrder }));
+      expect(list).toHaveBeenCalledExactlyOnceWith({ order_status: 1, page: 1, size: 20, promoter_type: '1' });
+      expect(createSpy).toHaveBeenCalledTimes(creates);
+    });
+
+    it('while the backend cannot be asked, nothing is created again', async () => {
+      const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
+      vi.spyOn(MineRequest, 'getOrderList').mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
+      renderPage(arg());
+      await screen.findByText('陈晓雨');
+      submit();
+      await waitFor(() => expect(messages()).toHaveLength(1));
+      submit();
+      await waitFor(() => expect(messages()).toEqual(['网络异常', '网络异常，请稍后重试']));
+      expect(createSpy).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refusal of the backend made no order: the next tap creates without asking', async () => {
+      const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValueOnce(failed('库存不足')).mockResolvedValue(ok({ order_id: 'M8', is_pay: 1 }));
+      const list = vi.spyOn(MineRequest, 'getOrderList');
+      vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+      renderPage(arg());
+      await screen.findByText('陈晓雨');
+      submit();
+      await waitFor(() => expect(messages()).toEqual(['库存不足']));
+      submit();
+      await waitFor(() => expect(createSpy).toHaveBeenCalledTimes(2));
+      expect(list).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,14 +1,15 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { Settings } from '../../../config/settings';
-import { onAppResumed } from '../../../platform/app_lifecycle';
 import { Channel } from '../../../provider/channel';
 import { useRouteArgument } from '../../../router/route_context';
 import { useRouteAware } from '../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
-import { ZqInt, ZqString } from '../../../utils/extensions/zq_convert';
+import { NativePayResult } from '../../../utils/controller/payment_settler';
+import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
+import { ZqString } from '../../../utils/extensions/zq_convert';
+import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
@@ -24,11 +25,26 @@ import { MallPrice } from '../model/mall_price';
 import { PreviewGoodsInfoModel } from '../model/preview_goods_info_model';
 import { HomeRequest } from '../request/home_request';
 import { CheckoutMoney } from './home_order_confirm_money';
-import { PaySettler } from './home_order_confirm_settle';
 import styles from './home_order_confirm_page.module.css';
 
 /** A mall order's status once it is paid and waits for delivery. */
 const kPaidWaitingDelivery = 105;
+const kUnpaid = 1;
+const kClockSlackSeconds = 300;
+
+/** An order id as the backend sends it: a text, or an integer. */
+function readOrderId(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return String(value);
+  return '';
+}
+
+/** "is_pay": an integer (or its text); null when it cannot be read, which is no answer at all. */
+function readIsPay(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
 
 function showError(message: string): void {
   if (message.trim()) Toast.show({ icon: 'fail', content: message });
@@ -52,14 +68,30 @@ class ConfirmState {
   redPacket = 1;
   /** The order created here; "" until a create succeeds. Paying again pays this order. */
   orderId = '';
-  /** The last order the backend answered for this screen's order. */
-  checkedOrder: PlatformOrderDetailModel | undefined;
+  /** What the backend says this screen's order costs, once it has said so. */
+  orderPayAmount = '';
+  /** The default address could not be loaded: its message (the card offers a retry). */
+  addressFailed: string | null = null;
+  /** No preview could be loaded: its message (the goods card offers a retry). */
+  previewFailed: string | null = null;
+  previewLoading = false;
+  /**
+   * A create request may have reached the backend without its answer reaching
+   * us (device clock at its sending, ms; 0 when not). The next tap looks for
+   * that order before it creates another.
+   */
+  createUncertainSince = 0;
   creating = false;
   requestingPay = false;
   /** The loading mask of a payment is up (the channel closes it when the payment app answers). */
   loadingUp = false;
   previewSeq = 0;
   mounted = false;
+
+  /** Once the order exists, its line, count, red packet and address are what the order says. */
+  get locked(): boolean {
+    return this.orderId !== '';
+  }
 
   showLoading(): void {
     this.loadingUp = true;
@@ -86,27 +118,79 @@ export function HomeOrderConfirmPage() {
 
   const net = useRef({
     async loadDefaultAddress(): Promise<void> {
+      s.addressFailed = null;
       const res = await HomeRequest.getUserDefaultAddress();
-      if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
-      if (res.is_default === 0 || !isJsonMap(res.address)) return;
-      const model = AddressModel.fromJson(res.address);
+      if (!Zq.isSuccessful(res)) {
+        // Not the same as having no address: the card says so and offers a retry.
+        s.addressFailed = Zq.message(res) || '地址加载失败';
+        return showError(Zq.message(res));
+      }
+      if (res.is_default === 0) return;
+      let model: AddressModel | undefined;
+      try {
+        model = isJsonMap(res.address) ? AddressModel.fromJson(res.address) : undefined;
+      } catch (e) {
+        console.warn('[order confirm] unreadable address', e);
+      }
+      if (!model || model.addressId <= 0) {
+        s.addressFailed = '地址信息有误';
+        return;
+      }
+      if (s.locked) return;
       s.address = model;
       s.addressId = model.addressId;
     },
 
     async loadOrderPreview(): Promise<void> {
+      // The order exists: a new preview could only disagree with it.
+      if (s.locked) return;
       // Only the answer to the latest request is applied: an older one must not undo a newer count.
       const seq = ++s.previewSeq;
+      s.previewLoading = true;
       const res = await HomeRequest.goodsOrderPreview({ goods_sku_id: s.goodsSkuId, num: s.num });
-      if (seq !== s.previewSeq) return;
-      if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
-      try {
-        s.preview = PreviewGoodsInfoModel.fromJson(res);
-      } catch (e) {
-        console.warn('[order confirm] unreadable preview', e);
-        return;
+      if (seq !== s.previewSeq || s.locked) return;
+      s.previewLoading = false;
+      let model: PreviewGoodsInfoModel | undefined;
+      let message = Zq.message(res);
+      if (Zq.isSuccessful(res)) {
+        try {
+          model = PreviewGoodsInfoModel.fromJson(res);
+        } catch (e) {
+          console.warn('[order confirm] unreadable preview', e);
+          message = '订单信息有误';
+        }
       }
+      if (!model) {
+        // The last good preview stays; without one there is nothing to submit.
+        if (!s.preview) s.previewFailed = message || '订单信息加载失败';
+        return showError(message);
+      }
+      s.previewFailed = null;
+      s.preview = model;
       if (!CheckoutMoney.hasShoppingMoney(s.preview)) s.redPacket = 0;
+    },
+
+    /**
+     * The order a create request with a lost answer made, if it made one: this
+     * user's newest unpaid mall order of this line, created since the request
+     * went out. "" when there is none; null when the backend could not be asked.
+     */
+    async findLostOrder(since: number): Promise<string | null> {
+      const res = await MineRequest.getOrderList({ order_status: kUnpaid, page: 1, size: 20, promoter_type: '1' });
+      if (!Zq.isSuccessful(res) || !Array.isArray(res.data)) return null;
+      const p = s.preview;
+      // A few minutes of slack for a device clock that is behind the backend's.
+      const fromSeconds = Math.floor(since / 1000) - kClockSlackSeconds;
+      for (const row of res.data as unknown[]) {
+        if (!isJsonMap(row) || row.order_type !== 1 || row.order_status !== kUnpaid) continue;
+        if (typeof row.create_time !== 'number' || row.create_time < fromSeconds) continue;
+        const lines = Array.isArray(row.items_list) ? row.items_list.filter(isJsonMap) : [];
+        const line = lines[0];
+        if (lines.length !== 1 || !p || line.product_name !== p.name || line.sku_specs !== p.standard_desc || line.num !== s.num) continue;
+        const id = readOrderId(row.order_id);
+        if (id) return id;
+      }
+      return '';
     },
 
     async loadData(): Promise<void> {
@@ -120,8 +204,11 @@ export function HomeOrderConfirmPage() {
         showError(Zq.message(res));
         return null;
       }
-      s.checkedOrder = PlatformOrderDetailModel.fromJson(res);
-      return s.checkedOrder.orderStatus === kPaidWaitingDelivery;
+      const order = PlatformOrderDetailModel.fromJson(res);
+      if (order.orderId !== '' && order.orderId !== orderId) return null;
+      if (MallPrice.isValid(order.payAmount)) s.orderPayAmount = MallPrice.shortest(MallPrice.toDecimal(order.payAmount));
+      updateState();
+      return order.orderStatus === kPaidWaitingDelivery;
     },
 
     /** Lands on the one page that shows the settled payment. */
@@ -131,20 +218,26 @@ export function HomeOrderConfirmPage() {
         void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.mine.platformOrderDetail, '/', orderId);
         return;
       }
-      let payMoney: string;
-      if (s.preview) payMoney = CheckoutMoney.paidAmount(s.preview, s.redPacket);
-      else {
-        // Without a preview the order itself tells what was paid.
-        if (!s.checkedOrder) await net.current.checkPayResult(orderId);
-        if (!s.mounted) return;
-        payMoney = s.checkedOrder?.payAmount || '0.00';
-      }
+      // What was paid is what the order says; the screen's own sum only when the order cannot be read.
+      if (!s.orderPayAmount) await net.current.checkPayResult(orderId);
+      if (!s.mounted) return;
+      const payMoney = s.orderPayAmount || (s.preview ? CheckoutMoney.paidAmount(s.preview, s.redPacket) : '0.00');
       void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, pay_money: payMoney, is_discount_pay: 0, order_type: '1' });
     },
   });
 
-  // Made in the effect: a disposed settler settles nothing, and development builds unmount every screen once.
-  const settler = useRef<PaySettler | null>(null);
+  const settler = usePaymentSettler({
+    native: NativePayResult.text,
+    checkOnResume: true,
+    check: (orderId) => net.current.checkPayResult(orderId),
+    settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
+    delayMs: 1500,
+    // The payment app may answer after the app is back and the backend has not booked it yet.
+    poll: { everyMs: 1000, times: 3 },
+    // The channel closes the mask itself right after the event.
+    onNativeResult: () => (s.loadingUp = false),
+    onResumed: () => s.hideLoading(),
+  });
 
   const payOrder = async (orderId: string) => {
     if (s.requestingPay) return;
@@ -162,7 +255,7 @@ export function HomeOrderConfirmPage() {
       return showError('未获取到支付信息，请稍后重试');
     }
     // The loading mask stays until the payment app answers or the app comes back.
-    settler.current?.paymentStarted(orderId);
+    settler.paymentStarted(orderId);
     void Channel.performNative('alipay', orderStr);
   };
 
@@ -170,45 +263,50 @@ export function HomeOrderConfirmPage() {
     // One order per screen: a second tap while it is created does nothing, and once it exists it is paid again.
     if (s.creating) return;
     if (s.orderId !== '') return payOrder(s.orderId);
+    // Without a preview there is nothing to submit (the goods card offers to load it again).
+    if (!s.preview) return;
     if (s.addressId === -1) return showMessage('请选择收货地址');
     s.creating = true;
-    let res;
+    s.showLoading();
     try {
-      res = await HomeRequest.goodsOrderCreate({ goods_sku_id: s.goodsSkuId, num: s.num, address_id: s.addressId, is_discount_pay: s.redPacket });
+      if (s.createUncertainSince !== 0) {
+        const lost = await net.current.findLostOrder(s.createUncertainSince);
+        if (lost === null) {
+          s.hideLoading();
+          return showError('网络异常，请稍后重试');
+        }
+        s.createUncertainSince = 0;
+        if (lost !== '') {
+          s.orderId = lost;
+          updateState();
+          return void payOrder(lost);
+        }
+      }
+      const sentAt = Date.now();
+      const res = await HomeRequest.goodsOrderCreate({ goods_sku_id: s.goodsSkuId, num: s.num, address_id: s.addressId, is_discount_pay: s.redPacket });
+      const orderId = readOrderId(res.order_id);
+      const isPay = readIsPay(res.is_pay);
+      if (!Zq.isSuccessful(res) || orderId === '' || isPay === null) {
+        s.hideLoading();
+        // Only the backend's own refusal says that no order was made.
+        if (Zq.code(res) <= 0) s.createUncertainSince = sentAt;
+        // A success without a readable order is no success: its message would say "success".
+        return showError((!Zq.isSuccessful(res) && Zq.message(res)) || '订单创建失败');
+      }
+      s.orderId = orderId;
+      updateState();
+      if (isPay !== 0) return void payOrder(orderId);
+      s.hideLoading();
+      if (s.mounted) void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, is_discount_pay: 0, pay_money: '0.00' });
     } finally {
       s.creating = false;
     }
-    const orderId = ZqString.fromData(res.order_id);
-    if (!Zq.isSuccessful(res) || orderId === '') return showError(Zq.message(res) || '订单创建失败');
-    s.orderId = orderId;
-    if (ZqInt.fromData(res.is_pay) !== 0) return payOrder(orderId);
-    if (s.mounted) void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, is_discount_pay: 0, pay_money: '0.00' });
   };
 
   useEffect(() => {
     s.mounted = true;
-    const paySettler = new PaySettler({
-      orderId: () => s.orderId,
-      check: (orderId) => net.current.checkPayResult(orderId),
-      settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
-    });
-    settler.current = paySettler;
-    const payAction = (code: unknown) => {
-      // The channel closes the mask itself right after this event.
-      s.loadingUp = false;
-      paySettler.nativeResult(code);
-    };
-    bus.on(AppEvents.nativePaymentResult, payAction);
-    const stopResume = onAppResumed(() => {
-      s.hideLoading();
-      paySettler.resumed();
-    });
     return () => {
       s.mounted = false;
-      bus.off(AppEvents.nativePaymentResult, payAction);
-      stopResume();
-      paySettler.dispose();
-      if (settler.current === paySettler) settler.current = null;
     };
   }, [s]);
 
@@ -233,8 +331,13 @@ export function HomeOrderConfirmPage() {
   });
 
   const pickAddress = async () => {
+    if (s.locked) return;
+    if (s.addressId === -1 && s.addressFailed !== null) {
+      await net.current.loadDefaultAddress();
+      return updateState();
+    }
     const picked = await ZqNavigator.push<unknown>(ZqRouterPath.mine.addressList, { routeSettings: { pick_back: 1 } });
-    if (picked instanceof AddressModel) {
+    if (picked instanceof AddressModel && !s.locked) {
       s.address = picked;
       s.addressId = picked.addressId;
       updateState();
@@ -243,7 +346,7 @@ export function HomeOrderConfirmPage() {
 
   const countChanged = (n: number) => {
     const preview = s.preview;
-    if (!preview) return false;
+    if (!preview || s.locked) return false;
     s.num = n;
     preview.num = n;
     preview.total_price = CheckoutMoney.lineTotal(preview.price, n);
@@ -252,7 +355,7 @@ export function HomeOrderConfirmPage() {
   };
 
   const toggleRedPacket = () => {
-    if (!CheckoutMoney.hasShoppingMoney(s.preview)) return;
+    if (!CheckoutMoney.hasShoppingMoney(s.preview) || s.locked) return;
     s.redPacket = s.redPacket === 0 ? 1 : 0;
     updateState();
     void net.current.loadOrderPreview().then(updateState);
@@ -265,6 +368,7 @@ export function HomeOrderConfirmPage() {
         <AddressCard s={s} onTap={() => void pickAddress()} />
         <GoodsCard
           s={s}
+          onRetry={() => void net.current.loadOrderPreview().then(updateState)}
           remark={remark}
           onRemark={setRemark}
           onCount={countChanged}
@@ -278,11 +382,11 @@ export function HomeOrderConfirmPage() {
       <div className={styles.bottomBar}>
         <div className={styles.amount} data-testid="order-confirm-amount">
           <span className={styles.amountYuan}>￥</span>
-          {CheckoutMoney.amountToPay(s.preview, s.redPacket)}
+          {s.locked && s.orderPayAmount ? s.orderPayAmount : CheckoutMoney.amountToPay(s.preview, s.redPacket)}
         </div>
         <ZqButton
           name="提交订单"
-          onTap={() => void createOrder()}
+          onTap={s.preview ? () => void createOrder() : undefined}
           textColor="#FFFFFF"
           fontWeight={700}
           fontSize={sw(15)}
@@ -303,7 +407,11 @@ function AddressCard({ s, onTap }: { s: ConfirmState; onTap: () => void }) {
     <div className={styles.card} onClick={onTap} role="button" data-testid="order-confirm-address">
       <div className={styles.addressRow}>
         <LoadImage path="home/下单地址icon" width={sw(22)} height={sw(22)} />
-        {s.addressId === -1 || !a ? (
+        {(s.addressId === -1 || !a) && s.addressFailed !== null ? (
+          <div className={styles.addressMain} data-testid="order-confirm-address-failed">
+            <span className={styles.noAddress}>地址加载失败，点击重试</span>
+          </div>
+        ) : s.addressId === -1 || !a ? (
           <div className={styles.addressMain}>
             <span className={styles.noAddress}>请先填写地址，用于商品配送</span>
             <span className={styles.fillIn}>去填写</span>
@@ -327,14 +435,22 @@ function AddressCard({ s, onTap }: { s: ConfirmState; onTap: () => void }) {
 
 interface GoodsCardProps {
   s: ConfirmState;
+  onRetry: () => void;
   remark: string;
   onRemark: (text: string) => void;
   onCount: (n: number) => void;
   onCountSettled: (n: number) => void;
 }
 
-function GoodsCard({ s, remark, onRemark, onCount, onCountSettled }: GoodsCardProps) {
+function GoodsCard({ s, onRetry, remark, onRemark, onCount, onCountSettled }: GoodsCardProps) {
   const p = s.preview;
+  if (!p && s.previewFailed !== null && !s.previewLoading) {
+    return (
+      <div className={styles.card}>
+        <ZqLoadFailedView message={s.previewFailed} onRetry={onRetry} testId="order-confirm-preview-failed" />
+      </div>
+    );
+  }
   return (
     <div className={styles.card}>
       <div className={styles.storeRow}>
@@ -352,7 +468,7 @@ function GoodsCard({ s, remark, onRemark, onCount, onCountSettled }: GoodsCardPr
           </div>
           <div className={styles.priceRow}>
             <span className={styles.unitPrice}>¥{p?.price ?? ''}</span>
-            {s.isFormat ? (
+            {s.isFormat && !s.locked ? (
               <ZqAddSubtractWidget startSaleQuantity={1} purchaseLimit={9999999} stock={s.stock} initialCount={s.num} onChange={onCount} onSettled={onCountSettled} />
             ) : (
               <span className={styles.count} data-testid="order-confirm-count">

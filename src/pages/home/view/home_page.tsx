@@ -7,11 +7,12 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { sw } from '../../../utils/screen/screen_util';
 import { Curves } from '../../../utils/widgets/animations/curves';
 import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
+import { StaggeredGoodsGrid } from '../../../utils/widgets/staggered_goods_grid';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { HomeRequest } from '../request/home_request';
-import { GoodsGrid } from './home_page/goods_grid';
 import { HomeFeedController, type HomeFeedDeps } from './home_page/home_feed_controller';
 import { OrderShortcuts } from './home_page/order_shortcuts';
+import { feedCard } from './home_page/feed_card';
 import { RecommendedCard } from './home_page/recommended_card';
 import { feedAttached, feedDetached } from './home_page/root_reload_latch';
 import styles from './home_page.module.css';
@@ -165,7 +166,7 @@ export function HomePage() {
             <OrderShortcuts />
             <RecommendedCard superPurchase={lists.superPurchase} brands={lists.brands} lowPrice={lists.lowPrice} />
           </div>
-          <GoodsGrid goods={lists.goods} layout={lists.layout} scroller={scroller} onPrefetch={prefetch} />
+          <StaggeredGoodsGrid items={lists.goods} card={feedCard} scroller={scroller} onPrefetch={prefetch} />
         </ZqEasyRefresh>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -7,7 +7,8 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { ScreenMetrics, sw, useScreenScale } from '../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../utils/theme/zq_colors';
 import { ZqButton } from '../../../utils/widgets/zq_button';
-import { ZqUnderlineTabIndicator, ZqUnderlineTabIndicatorAlignment, type ZqRect } from '../../../utils/widgets/zq_tab_indicator';
+import { ZqUnderlineTabIndicatorAlignment } from '../../../utils/widgets/zq_tab_indicator';
+import { ZqTabBar, ZqTabBarView, useZqTabController, useZqTabPosition, type ZqTabController } from '../../../utils/widgets/zq_tab_view';
 import { HomePage } from './home_page';
 import styles from './home_root_page.module.css';
 
@@ -25,41 +26,13 @@ export function cityLabel(city: string): string {
   return label || '同城';
 }
 
-/** Whether the label of tab `index` counts as selected at position `p`. */
-export function isTabSelected(p: number, index: number): boolean {
-  return Math.abs(p - index) < 0.5;
-}
-
 /** Dark labels over the light city page; white over the mall header picture. */
 export function isDarkTabBar(position: number): boolean {
   return position > 0.5;
 }
 
-/** The sub-tab position: 0 on "商城", 1 on the city, in between while swiping. */
-class TabPosition {
-  private value = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get = () => this.value;
-
-  set(v: number): void {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-}
-
-function usePosition(position: TabPosition): number {
-  return useSyncExternalStore(position.subscribe, position.get, position.get);
-}
-
-function HeaderPicture({ position }: { position: TabPosition }) {
-  const p = usePosition(position);
+function HeaderPicture({ tabs }: { tabs: ZqTabController }) {
+  const p = useZqTabPosition(tabs);
   useScreenScale();
   return (
     <div className={styles.headerPicture} style={{ transform: `translate3d(${-p * 100}%, 0, 0)` }}>
@@ -68,68 +41,25 @@ function HeaderPicture({ position }: { position: TabPosition }) {
   );
 }
 
-function RootTabBar({ labels, position, onTap }: { labels: string[]; position: TabPosition; onTap: (index: number) => void }) {
-  const p = usePosition(position);
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [rects, setRects] = useState<ZqRect[]>([]);
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      const next = tabs.current.map((el) => ({ left: el?.offsetLeft ?? 0, top: el?.offsetTop ?? 0, width: el?.offsetWidth ?? 0, height: el?.offsetHeight ?? 0 }));
-      setRects((old) => (JSON.stringify(old) === JSON.stringify(next) ? old : next));
-    };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    for (const el of tabs.current) if (el) ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [labels]);
-
-  const dark = isDarkTabBar(p);
-  const t = Math.min(1, Math.max(0, p));
-  let indicator: ZqRect | null = null;
-  if (rects.length === 2 && rects[0].width > 0) {
-    const [a, b] = rects;
-    indicator = {
-      left: a.left + (b.left - a.left) * t,
-      top: a.top,
-      width: a.width + (b.width - a.width) * t,
-      height: a.height,
-    };
-  }
-
+function RootTabBar({ labels, tabs }: { labels: string[]; tabs: ZqTabController }) {
+  const dark = isDarkTabBar(useZqTabPosition(tabs));
   return (
-    <div className={styles.tabBar} role="tablist">
-      {labels.map((label, i) => {
-        const selected = isTabSelected(p, i);
-        const color = dark ? (selected ? DARK : GREY) : WHITE;
-        return (
-          <button
-            key={i}
-            ref={(el) => {
-              tabs.current[i] = el;
-            }}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={styles.tab}
-            style={{ color, fontSize: sw(selected ? 18 : 15), fontWeight: selected ? ZqFontWeight.medium : 400 }}
-            onClick={() => onTap(i)}
-          >
-            {label}
-          </button>
-        );
-      })}
-      {indicator ? (
-        <ZqUnderlineTabIndicator
-          tab={indicator}
-          borderSide={{ color: dark ? DARK : WHITE, width: sw(3) }}
-          strokeCap="round"
-          width={sw(INDICATOR_WIDTH)}
-          insets={{ bottom: sw(4) }}
-          alignment={ZqUnderlineTabIndicatorAlignment.center}
-        />
-      ) : null}
-    </div>
+    <ZqTabBar
+      controller={tabs}
+      labels={labels}
+      layout="center"
+      height={sw(44)}
+      labelPadding={sw(16)}
+      labelStyle={{ color: dark ? GREY : WHITE, fontSize: sw(15), fontWeight: 400 }}
+      selectedLabelStyle={{ color: dark ? DARK : WHITE, fontSize: sw(18), fontWeight: ZqFontWeight.medium }}
+      indicator={{
+        borderSide: { color: dark ? DARK : WHITE, width: sw(3) },
+        strokeCap: 'round',
+        width: sw(INDICATOR_WIDTH),
+        insets: { bottom: sw(4) },
+        alignment: ZqUnderlineTabIndicatorAlignment.center,
+      }}
+    />
   );
 }
 
@@ -138,9 +68,12 @@ function SameCityPlaceholder() {
   return <div className={styles.emptyPane} data-testid="same-city-page" />;
 }
 
+/** Height of the sign-in strip, in design units. */
+const kLoginStripHeight = 50;
+
 function LoginBanner() {
   return (
-    <div className={styles.loginBanner} data-testid="login-banner">
+    <div className={styles.loginBanner} style={{ height: sw(kLoginStripHeight) }} data-testid="login-banner">
       <span className={styles.loginText}>登录后可探索更多优惠</span>
       <ZqButton
         name="立即登录"
@@ -163,10 +96,8 @@ function LoginBanner() {
  * the city tab, with a sign-in banner while nobody is signed in.
  */
 export function HomeRootPage() {
-  const [position] = useState(() => new TabPosition());
+  const tabs = useZqTabController(2);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pager = useRef<HTMLDivElement>(null);
-  const index = useRef(0);
 
   useEffect(() => {
     const updateUserEvent = () => redraw();
@@ -182,56 +113,18 @@ export function HomeRootPage() {
     };
   }, []);
 
-  useLayoutEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const onScroll = () => {
-      const w = el.clientWidth;
-      if (w <= 0) return;
-      const p = Math.min(1, Math.max(0, el.scrollLeft / w));
-      position.set(p);
-      index.current = Math.round(p);
-    };
-    // Back on its sub-tab after a size change or after being hidden.
-    const ro = typeof ResizeObserver !== 'undefined'
-      ? new ResizeObserver(() => {
-          const w = el.clientWidth;
-          if (w > 0 && Math.abs(el.scrollLeft - index.current * w) > 1) el.scrollLeft = index.current * w;
-        })
-      : null;
-    ro?.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-    };
-  }, [position]);
-
-  const goTo = useCallback((i: number) => {
-    const el = pager.current;
-    if (!el) return;
-    index.current = i;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  }, []);
-
   const labels = ['商城', cityLabel(kAppManager.localModel.city)];
   const signedIn = kAppManager.user.isLogin === true;
   const topGap = Math.min(ScreenMetrics.statusBarHeight, sw(44));
 
   return (
     <div className={styles.root} data-testid="home-root-page">
-      <HeaderPicture position={position} />
-      <div className={styles.column}>
+      <HeaderPicture tabs={tabs} />
+      {/* Signed out, the sign-in strip lies over the bottom: the lists end above it. */}
+      <div className={styles.column} style={signedIn ? undefined : { paddingBottom: sw(kLoginStripHeight), boxSizing: 'border-box' }} data-testid="home-root-column">
         <div style={{ height: topGap, flex: 'none' }} />
-        <RootTabBar labels={labels} position={position} onTap={goTo} />
-        <div ref={pager} className={styles.pager}>
-          <div className={styles.pane}>
-            <HomePage />
-          </div>
-          <div className={styles.pane}>
-            <SameCityPlaceholder />
-          </div>
-        </div>
+        <RootTabBar labels={labels} tabs={tabs} />
+        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPlaceholder key="city" />]} preloadAdjacent />
       </div>
       {signedIn ? null : <LoginBanner />}
     </div>

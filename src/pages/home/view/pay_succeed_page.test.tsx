@@ -31,8 +31,10 @@ describe('PaySucceedPage', () => {
     renderPage({ order_id: 'M1', pay_money: '0.00', is_discount_pay: 0 });
     expect(screen.getByTestId('pay-succeed-money').textContent).toBe('￥0.00');
     expect(screen.getByText('支付宝付款')).toBeInTheDocument();
-    expect(await screen.findByText('￥128')).toBeInTheDocument();
-    expect(screen.getByText('￥128.50')).toBeInTheDocument();
+    const [brand, plain] = await screen.findAllByTestId('goods-tile');
+    expect(brand.lastElementChild?.textContent).toBe('￥128');
+    expect(brand.querySelectorAll('img')).toHaveLength(2);
+    expect(plain.lastElementChild?.textContent).toBe('￥128.50');
     expect(HomeRequest.getSpecialAreaList).toHaveBeenCalledWith({ type: 0, keywords: '', page: 1, size: 50 });
     fireEvent.click(screen.getByText('好物2'));
     expect(push).toHaveBeenCalledWith('kvra://home/goodsDetail', { routeSettings: '2' });

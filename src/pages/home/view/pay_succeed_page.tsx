@@ -1,18 +1,16 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { Settings } from '../../../config/settings';
 import { useRouteArgument } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { ZqString } from '../../../utils/extensions/zq_convert';
-import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
-import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { StaggeredGoodsGrid, type GoodsCard, type GoodsCardLook } from '../../../utils/widgets/staggered_goods_grid';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { isJsonMap, readObjects } from '../model/json_reader';
 import { HomeSpecialGoodModel } from '../model/home_special_good_model';
-import { removeEndZero } from '../model/mall_price';
+import { removeEndZero } from '../model/price_text';
 import { HomeRequest } from '../request/home_request';
 import styles from './pay_succeed_page.module.css';
 
@@ -32,11 +30,20 @@ export function PaySucceedPage() {
   const argument = useRouteArgument();
   const [goodsList, setGoodsList] = useState<HomeSpecialGoodModel[]>([]);
   const started = useRef(false);
+  // A ref, not the effect's own flag: the development remount skips the request but wants its answer.
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let mounted = true;
     void (async () => {
       const res = await HomeRequest.getSpecialAreaList({ type: 0, keywords: '', page: 1, size: 50 });
       if (!Zq.isSuccessful(res)) {
@@ -51,11 +58,8 @@ export function PaySucceedPage() {
         console.warn('[pay succeed] unreadable recommendations', e);
         return;
       }
-      if (mounted) setGoodsList((list) => [...list, ...rows]);
+      if (mounted.current) setGoodsList((list) => [...list, ...rows]);
     })();
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   if (!isJsonMap(argument)) return <div className={styles.page} />;
@@ -71,13 +75,10 @@ export function PaySucceedPage() {
     }
   };
 
-  const columns: [HomeSpecialGoodModel[], HomeSpecialGoodModel[]] = [[], []];
-  goodsList.forEach((g, i) => columns[i % 2].push(g));
-
   return (
     <div className={styles.page} data-testid="pay-succeed-page">
       <CustomAppBar title="支付成功" />
-      <div className={styles.body}>
+      <div ref={setScroller} className={styles.body}>
         <div className={styles.result}>
           <div className={styles.money} data-testid="pay-succeed-money">
             ￥{ZqString.fromData(argument.pay_money)}
@@ -88,17 +89,7 @@ export function PaySucceedPage() {
             <ZqButton name="去商城逛逛" onTap={() => ZqNavigator.goBackToRoot()} {...outlined} />
           </div>
         </div>
-        {goodsList.length > 0 && (
-          <div className={styles.grid}>
-            {columns.map((column, c) => (
-              <div key={c} className={styles.column}>
-                {column.map((item, i) => (
-                  <GridItem key={`${item.id}:${i}`} item={item} />
-                ))}
-              </div>
-            ))}
-          </div>
-        )}
+        {goodsList.length > 0 && <StaggeredGoodsGrid items={goodsList} card={recommendationCard} scroller={scroller} look={look} className={styles.grid} />}
       </div>
     </div>
   );
@@ -115,20 +106,9 @@ const outlined = {
   btnRadius: 17,
 } as const;
 
-function GridItem({ item }: { item: HomeSpecialGoodModel }) {
-  const side = sw(170);
-  return (
-    <div className={styles.item} role="button" onClick={() => void ZqNavigator.push(ZqRouterPath.home.goodsDetail, { routeSettings: String(item.id) })}>
-      <LoadImage path={Settings.imageHost + (item.images[0] ?? '')} width={side} height={side} fit="cover" placeholder="" />
-      <div className={styles.itemName}>
-        {item.is_brand === 1 && (
-          <span className={styles.brandLabel}>
-            <LoadImage path="home/大牌大补" width={sw(36)} height={sw(16)} placeholder="public/门店默认图" />
-          </span>
-        )}
-        {item.name}
-      </div>
-      <div className={styles.itemPrice}>￥{removeEndZero(item.sale_price)}</div>
-    </div>
-  );
+const look: GoodsCardLook = { currency: '￥' };
+
+/** A recommendation as its card: the first picture, the brand label for brand goods, the price trimmed of ".00". */
+function recommendationCard(item: HomeSpecialGoodModel): GoodsCard {
+  return { id: item.id, image: item.images[0] ?? '', name: item.name, brand: item.is_brand === 1, price: removeEndZero(item.sale_price) };
 }

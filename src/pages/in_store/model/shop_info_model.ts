@@ -1,12 +1,6 @@
 // The store header with its opening hours, and the small records of a store page.
-import { ZqDouble, ZqInt, ZqString } from '../../../utils/extensions/zq_convert';
-import {
-  asJsonMap,
-  readObjectList,
-  readScalarList,
-  type JsonMap,
-  type ModelFields,
-} from '../../common/model/json_reader';
+import { ZqInt, ZqString } from '../../../utils/extensions/zq_convert';
+import { field, localField, zqModel, ZqJson } from '../../../utils/extensions/zq_model';
 
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const QUARTER_MINUTES = ['00', '15', '30', '45'];
@@ -51,21 +45,15 @@ function clockText(time: readonly number[]): string {
 }
 
 /** One time slot: [hour 0 to 24, quarter 0 to 3] for its start and its end. */
-export class ShopInfoBusinessTimeListModel {
-  startTime: number[] = [];
-  endTime: number[] = [];
-
-  constructor(init?: Partial<Pick<ShopInfoBusinessTimeListModel, 'startTime' | 'endTime'>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopInfoBusinessTimeListModel {
-    const m = asJsonMap(json);
-    return new ShopInfoBusinessTimeListModel({
-      startTime: readScalarList(m.startTime, ZqInt.fromData),
-      endTime: readScalarList(m.endTime, ZqInt.fromData),
-    });
-  }
+export class ShopInfoBusinessTimeListModel extends zqModel(
+  'ShopInfoBusinessTimeListModel',
+  {
+    startTime: field('startTime', ZqJson.scalarList(ZqInt.fromData)),
+    endTime: field('endTime', ZqJson.scalarList(ZqInt.fromData)),
+  },
+  { lenientObject: true },
+) {
+  declare static fromJson: (json: unknown) => ShopInfoBusinessTimeListModel;
 
   /** The slot ends on the next day when its end lies before its start on the clock; an equal end does not. */
   get isNextDay(): boolean {
@@ -78,226 +66,107 @@ export class ShopInfoBusinessTimeListModel {
   get text(): string {
     return clockText(this.startTime) + '-' + (this.isNextDay ? '次日' : '') + clockText(this.endTime);
   }
-
-  toJson(): JsonMap {
-    return { startTime: [...this.startTime], endTime: [...this.endTime] };
-  }
 }
 
 /** One block of opening hours: the weekdays ("1" Monday to "7" Sunday) and the slots that apply on them. */
-export class ShopInfoBusinessTimeModel {
-  days: string[] = [];
-  times: ShopInfoBusinessTimeListModel[] = [];
-
-  constructor(init?: Partial<Pick<ShopInfoBusinessTimeModel, 'days' | 'times'>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopInfoBusinessTimeModel {
-    const m = asJsonMap(json);
-    return new ShopInfoBusinessTimeModel({
-      days: readScalarList(m.days, ZqString.fromData),
-      times: readObjectList(m.times, ShopInfoBusinessTimeListModel.fromJson),
-    });
-  }
+export class ShopInfoBusinessTimeModel extends zqModel(
+  'ShopInfoBusinessTimeModel',
+  {
+    days: field('days', ZqJson.scalarList(ZqString.fromData)),
+    times: field('times', ZqJson.list(ShopInfoBusinessTimeListModel.fromJson)),
+  },
+  { lenientObject: true },
+) {
+  declare static fromJson: (json: unknown) => ShopInfoBusinessTimeModel;
 
   /** "周一至周五、周日 09:30-次日02:00": the runs of days, one blank, the slots joined with ",". */
   get timeTitle(): string {
     const runs = ShopInfoBusinessTimeWeekSelectModel.runsOf(this.days).map((r) => r.text);
     return runs.join('、') + ' ' + this.times.map((t) => t.text).join(',');
   }
-
-  toJson(): JsonMap {
-    return { days: [...this.days], times: this.times.map((t) => t.toJson()) };
-  }
 }
 
-type ShopInfoFields = Omit<ModelFields<ShopInfoModel>, 'businessTimeText'>;
-
 /** The store header of a store page. */
-export class ShopInfoModel {
-  storeId = 0;
-  name = '';
-  logo = '';
-  categoryName = '';
-  address = '';
-  lng = '';
-  lat = '';
-  /** One or more phone numbers separated by ",". */
-  contactMobile = '';
-  distance = '';
-  /** 1: the user has collected the store; the store page flips it. */
-  collectStatus = 0;
-  star = '';
-  avgCost = 0;
-  businessHours = '';
-  discountRate = '';
-  cityName = '';
-  regionName = '';
-  areaName = '';
-  addressInfo = '';
-  businessTime: ShopInfoBusinessTimeModel[] = [];
-  /** 1: open now ("营业中"), otherwise "休息中". */
-  businessTimeStatus = 0;
-
-  constructor(init?: Partial<ShopInfoFields>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopInfoModel {
-    const m = asJsonMap(json);
-    return new ShopInfoModel({
-      storeId: ZqInt.fromData(m.store_id),
-      name: ZqString.fromData(m.name),
-      logo: ZqString.fromData(m.logo),
-      categoryName: ZqString.fromData(m.category_name),
-      address: ZqString.fromData(m.address),
-      lng: ZqString.fromData(m.lng),
-      lat: ZqString.fromData(m.lat),
-      contactMobile: ZqString.fromData(m.contact_mobile),
-      distance: ZqString.fromData(m.distance),
-      collectStatus: ZqInt.fromData(m.collect_status),
-      star: ZqString.fromData(m.star),
-      avgCost: ZqInt.fromData(m.avg_cost),
-      businessHours: ZqString.fromData(m.business_hours),
-      discountRate: ZqString.fromData(m.discount_rate),
-      cityName: ZqString.fromData(m.city_name),
-      regionName: ZqString.fromData(m.region_name),
-      areaName: ZqString.fromData(m.area_name),
-      addressInfo: ZqString.fromData(m.address_info),
-      businessTime: readObjectList(m.business_time, ShopInfoBusinessTimeModel.fromJson),
-      businessTimeStatus: ZqInt.fromData(m.business_time_status),
-    });
-  }
+export class ShopInfoModel extends zqModel(
+  'ShopInfoModel',
+  {
+    storeId: field('store_id', ZqJson.int),
+    name: field('name', ZqJson.text),
+    logo: field('logo', ZqJson.text),
+    categoryName: field('category_name', ZqJson.text),
+    address: field('address', ZqJson.text),
+    lng: field('lng', ZqJson.text),
+    lat: field('lat', ZqJson.text),
+    /** One or more phone numbers separated by ",". */
+    contactMobile: field('contact_mobile', ZqJson.text),
+    distance: field('distance', ZqJson.text),
+    /** 1: the user has collected the store; the store page flips it. */
+    collectStatus: field('collect_status', ZqJson.int),
+    star: field('star', ZqJson.text),
+    avgCost: field('avg_cost', ZqJson.int),
+    businessHours: field('business_hours', ZqJson.text),
+    discountRate: field('discount_rate', ZqJson.text),
+    cityName: field('city_name', ZqJson.text),
+    regionName: field('region_name', ZqJson.text),
+    areaName: field('area_name', ZqJson.text),
+    addressInfo: field('address_info', ZqJson.text),
+    businessTime: field('business_time', ZqJson.list(ShopInfoBusinessTimeModel.fromJson)),
+    /** 1: open now ("营业中"), otherwise "休息中". */
+    businessTimeStatus: field('business_time_status', ZqJson.int),
+  },
+  { lenientObject: true },
+) {
+  declare static fromJson: (json: unknown) => ShopInfoModel;
 
   /** The texts of all opening-hours blocks on one line, joined with "、". */
   get businessTimeText(): string {
     return this.businessTime.map((b) => b.timeTitle).join('、');
   }
-
-  toJson(): JsonMap {
-    return {
-      store_id: this.storeId,
-      name: this.name,
-      logo: this.logo,
-      category_name: this.categoryName,
-      address: this.address,
-      lng: this.lng,
-      lat: this.lat,
-      contact_mobile: this.contactMobile,
-      distance: this.distance,
-      collect_status: this.collectStatus,
-      star: this.star,
-      avg_cost: this.avgCost,
-      business_hours: this.businessHours,
-      discount_rate: this.discountRate,
-      city_name: this.cityName,
-      region_name: this.regionName,
-      area_name: this.areaName,
-      address_info: this.addressInfo,
-      business_time: this.businessTime.map((b) => b.toJson()),
-      business_time_status: this.businessTimeStatus,
-    };
-  }
 }
 
 /** A store facility tag. */
-export class ShopTagModel {
-  facilityId = '';
-  facilityName = '';
-
-  constructor(init?: Partial<ModelFields<ShopTagModel>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopTagModel {
-    const m = asJsonMap(json);
-    return new ShopTagModel({
-      facilityId: ZqString.fromData(m.facility_id),
-      facilityName: ZqString.fromData(m.facility_name),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { facility_id: this.facilityId, facility_name: this.facilityName };
-  }
-}
+export class ShopTagModel extends zqModel(
+  'ShopTagModel',
+  {
+    facilityId: field('facility_id', ZqJson.text),
+    facilityName: field('facility_name', ZqJson.text),
+  },
+  { lenientObject: true },
+) {}
 
 /** The user's membership in a store. */
-export class ShopMemberModel {
-  /** 1: the user is a member. */
-  isMember = 0;
-  /** The card's price; the card is offered only when it is above 0. */
-  memberFee = 0;
-  memberReturnDiscountMoneyRate = '';
-  /** Not from the backend: the store page sets it before it opens the card's page. */
-  storeId = '';
-
-  constructor(init?: Partial<ModelFields<ShopMemberModel>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopMemberModel {
-    const m = asJsonMap(json);
-    return new ShopMemberModel({
-      isMember: ZqInt.fromData(m.is_member),
-      memberFee: ZqDouble.fromData(m.member_fee),
-      memberReturnDiscountMoneyRate: ZqString.fromData(m.member_return_discount_money_rate),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      is_member: this.isMember,
-      member_fee: this.memberFee,
-      member_return_discount_money_rate: this.memberReturnDiscountMoneyRate,
-    };
-  }
-}
+export class ShopMemberModel extends zqModel(
+  'ShopMemberModel',
+  {
+    /** 1: the user is a member. */
+    isMember: field('is_member', ZqJson.int),
+    /** The card's price; the card is offered only when it is above 0. */
+    memberFee: field('member_fee', ZqJson.double),
+    memberReturnDiscountMoneyRate: field('member_return_discount_money_rate', ZqJson.text),
+    /** Not from the backend: the store page sets it before it opens the card's page. */
+    storeId: localField(() => ''),
+  },
+  { lenientObject: true },
+) {}
 
 /** Photo counts of a store's album. */
-export class ShopPhotoStatisticsModel {
-  total = 0;
-  recommandDishTotal = 0;
-
-  constructor(init?: Partial<ModelFields<ShopPhotoStatisticsModel>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopPhotoStatisticsModel {
-    const m = asJsonMap(json);
-    return new ShopPhotoStatisticsModel({
-      total: ZqInt.fromData(m.total),
-      recommandDishTotal: ZqInt.fromData(m.recommand_dish_total),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { total: this.total, recommand_dish_total: this.recommandDishTotal };
-  }
-}
+export class ShopPhotoStatisticsModel extends zqModel(
+  'ShopPhotoStatisticsModel',
+  {
+    total: field('total', ZqJson.int),
+    recommandDishTotal: field('recommand_dish_total', ZqJson.int),
+  },
+  { lenientObject: true },
+) {}
 
 /** One store photo. */
-export class ShopImageInfoModel {
-  photoId = '';
-  type = 0;
-  /** Relative to the image host. */
-  image = '';
-
-  constructor(init?: Partial<ModelFields<ShopImageInfoModel>>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): ShopImageInfoModel {
-    const m = asJsonMap(json);
-    return new ShopImageInfoModel({
-      photoId: ZqString.fromData(m.photo_id),
-      type: ZqInt.fromData(m.type),
-      image: ZqString.fromData(m.image),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { photo_id: this.photoId, type: this.type, image: this.image };
-  }
-}
+export class ShopImageInfoModel extends zqModel(
+  'ShopImageInfoModel',
+  {
+    photoId: field('photo_id', ZqJson.text),
+    type: field('type', ZqJson.int),
+    /** Relative to the image host. */
+    image: field('image', ZqJson.text),
+  },
+  { lenientObject: true },
+) {}

@@ -110,6 +110,14 @@ describe('the code button', () => {
     expect(sendCode).toHaveBeenCalledTimes(2);
   });
 
+  it('an unauthorised answer (no message of its own) still tells the user', async () => {
+    sendCode.mockResolvedValue({ status_code: 401, message: '', zq_status_code: 401 });
+    type(phoneField(), '13800138000');
+    await tapCodeButton();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(toasts).toEqual(['验证码发送失败，请稍后重试']);
+  });
+
   it('a refused request keeps the button ready and shows the backend message', async () => {
     sendCode.mockResolvedValue(refused('验证码发送过于频繁,请稍后再试'));
     type(phoneField(), '13800138000');
@@ -174,8 +182,13 @@ describe('"确定"', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it('a success answer without a token signs nobody in', async () => {
-    login.mockResolvedValue(ok({ userInfo: { id: 1 }, tokenArr: { token: '' } }));
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+    ['a number', 48],
+    ['missing', undefined],
+  ])('a success answer whose token is %s signs nobody in', async (_name, token) => {
+    login.mockResolvedValue(ok({ userInfo: { id: 1 }, tokenArr: { token } }));
     const update = vi.spyOn(AppManager.prototype, 'updateUser');
     agree();
     type(phoneField(), '13800138000');
@@ -231,5 +244,18 @@ describe('links and the environment switch', () => {
     fireEvent.click(area);
     fireEvent.click(area);
     expect(screen.queryByText('灰度按钮')).toBeNull();
+  });
+
+  it('release builds have the switch as well', async () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_DEV_HOOKS', '');
+    vi.resetModules();
+    try {
+      const release = await import('./login_page');
+      render(createElement(release.LoginPage), { container: document.body.appendChild(document.createElement('div')) });
+      expect(screen.getAllByTestId('login-env-area')).toHaveLength(2);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

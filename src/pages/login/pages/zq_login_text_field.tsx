@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ChangeEvent, type RefObject } from 'react';
+import { useCountDown } from '../../../utils/controller/use_count_down';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import type { ZqTextController } from '../viewModel/login_normal_view_model';
@@ -26,18 +27,15 @@ export function digitsOnly(text: string, max: number): string {
 }
 
 function ResendButton({ sendCode }: { sendCode: () => Promise<boolean> }) {
-  const [currentSecond, setCurrentSecond] = useState(0);
-  const [enabled, setEnabled] = useState(true);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countDown = useCountDown();
   const sending = useRef(false);
   const mounted = useRef(true);
+  const enabled = !countDown.running;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (ticker.current) clearInterval(ticker.current);
-      ticker.current = null;
     };
   }, []);
 
@@ -52,24 +50,12 @@ function ResendButton({ sendCode }: { sendCode: () => Promise<boolean> }) {
       sending.current = false;
     }
     if (!sent || !mounted.current) return;
-    setCurrentSecond(kCountDownSeconds);
-    setEnabled(false);
-    let tick = 0;
-    ticker.current = setInterval(() => {
-      const left = kCountDownSeconds - 1 - tick;
-      tick += 1;
-      setCurrentSecond(left);
-      if (left < 1) {
-        setEnabled(true);
-        if (ticker.current) clearInterval(ticker.current);
-        ticker.current = null;
-      }
-    }, 1000);
+    countDown.startFor(kCountDownSeconds * 1000);
   };
 
   return (
     <ZqButton
-      name={enabled ? '获取验证码' : `${currentSecond}s`}
+      name={enabled ? '获取验证码' : `${countDown.seconds}s`}
       fontSize={sw(13)}
       textColor="#999999"
       disabledTextColor="#999999"

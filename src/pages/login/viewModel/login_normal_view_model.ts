@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { Toast } from 'antd-mobile';
 import { kAppManager } from '../../../provider/app_manager';
+import { isJsonMap } from '../../../provider/models/json';
 import { UserModel } from '../../../provider/models/user_model';
 import { Zq } from '../../../utils/network/zq_response';
 import { MineRequest } from '../../mine/request/mine_request';
@@ -78,8 +79,8 @@ export class LoginNormalViewModel {
     }
     const res = await MineRequest.sendVerifyCode({ mobile, type: kLoginCodeType });
     if (Zq.isSuccessful(res)) return true;
-    // Without a word the user would only wait for a text that never comes.
-    LoginOverlay.toast(Zq.message(res));
+    // Without a word the user would only wait for a text that never comes (a 401 carries no message).
+    LoginOverlay.toast(Zq.message(res) || '验证码发送失败，请稍后重试');
     return false;
   }
 
@@ -103,8 +104,9 @@ export class LoginNormalViewModel {
     } catch {
       model = UserModel.defaultValue;
     }
-    // An answer without a token signs nobody in.
-    if (!model.tokenArr.token) {
+    // Only a non-empty text is a token: the lenient reader would turn a number into one.
+    const sent: unknown = isJsonMap(res.tokenArr) ? res.tokenArr.token : undefined;
+    if (typeof sent !== 'string' || sent.trim() === '' || !model.tokenArr.token) {
       LoginOverlay.toast('未知错误');
       return LoginResultType.failure;
     }

@@ -41,7 +41,7 @@ export function DevPagedListPage() {
   }
 
   useEffect(() => {
-    void partner.loadData(true);
+    void partner.loadFirst();
   }, [partner]);
 
   const renderItem = useCallback(

@@ -1,4 +1,4 @@
-import { StrictMode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
@@ -61,7 +61,7 @@ function ListScreen({ api, options, onPartner }: { api: Backend; options?: Parti
   }
 
   useEffect(() => {
-    if (!options?.refreshOnOpen) void partner.loadData(true);
+    if (!options?.refreshOnOpen) void partner.loadFirst();
   }, [partner, options?.refreshOnOpen]);
 
   const renderItem = useCallback((r: string) => <div data-testid="row">{r}</div>, []);
@@ -269,11 +269,7 @@ describe('ZqEasyRefresh view actions', () => {
 
   it('refreshOnOpen: the view loads the first page itself with its header showing', async () => {
     const api = fakeBackend();
-    render(
-      <StrictMode>
-        <ListScreen api={api} options={{ refreshOnOpen: true }} />
-      </StrictMode>,
-    );
+    render(<ListScreen api={api} options={{ refreshOnOpen: true }} />);
     const first = await nextCall(api, 1);
     expect(first.page).toBe(1);
     expect(screen.getByTestId('zq-refresh-open-header')).toBeInTheDocument();

@@ -103,6 +103,7 @@ export class ZqEasyRefreshPartner {
   private refreshing: PageLoad | null = null;
   private action: Action | null = null;
   private defaultEmpty: ReactNode = null;
+  private firstLoad: Promise<boolean> | null = null;
 
   constructor(options: ZqEasyRefreshOptions) {
     this.loader = options.loadData;
@@ -152,6 +153,15 @@ export class ZqEasyRefreshPartner {
   }
 
   /**
+   * The screen's first page, asked for once per partner: the development
+   * remount runs the mount effect again, and the answer is applied all the same.
+   */
+  loadFirst(): Promise<boolean> {
+    this.firstLoad ??= this.loadData(true);
+    return this.firstLoad;
+  }
+
+  /**
    * Steps one and two of every loader: a refresh goes back to page 0, then the
    * counter goes up by one. The returned load names the page to request.
    */
@@ -173,6 +183,16 @@ export class ZqEasyRefreshPartner {
       this.action = null;
     }
     return load;
+  }
+
+  /**
+   * Makes every load still waiting for its answer stale, as a refresh would:
+   * their answers change nothing (a search field emptied meanwhile).
+   */
+  dropPending(): void {
+    this.generation += 1;
+    this.refreshing?.settled.resolve();
+    this.refreshing = null;
   }
 
   /** Turns one page answer into the list's state. Call it once for every answer. */
@@ -285,7 +305,7 @@ export class ZqEasyRefreshPartner {
  *     partner.handleRefreshLogic(res, () => { ...set rows...; return res.data; }, load);
  *     return Zq.isSuccessful(res);
  *   }
- *   useEffect(() => { void partner.loadData(true); }, [partner]);
+ *   useEffect(() => { void partner.loadFirst(); }, [partner]);
  *   <ZqEasyRefreshList partner={partner} items={rows} itemKey={...} renderItem={...} />
  */
 export function useZqEasyRefreshPartner(options: ZqEasyRefreshOptions): ZqEasyRefreshPartner {

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
@@ -16,9 +17,11 @@ const plainSku = ok({ sku_show: [], sku_detail: [{ product_sku_id: 9, name: 'x',
 function renderPage(argument: unknown) {
   const route = { id: 1, name: 'kvra://home/goodsDetail', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
   render(
-    <RouteContext.Provider value={route}>
-      <GoodsDetailPage />
-    </RouteContext.Provider>,
+    <StrictMode>
+      <RouteContext.Provider value={route}>
+        <GoodsDetailPage />
+      </RouteContext.Provider>
+    </StrictMode>,
   );
 }
 
@@ -54,11 +57,37 @@ describe('GoodsDetailPage', () => {
     expect(screen.queryByText('宝贝详情')).toBeNull();
   });
 
-  it('shows the bottom bar without a body while the SKU answer failed', async () => {
-    vi.spyOn(HomeRequest, 'getHomeProdDetail').mockResolvedValue(info());
-    vi.spyOn(HomeRequest, 'getHomeProdSkuInfo').mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
+  it.each([
+    ['the SKU answer', 'getHomeProdSkuInfo'],
+    ['the product answer', 'getHomeProdDetail'],
+  ] as const)('shows loading, then the failure of %s with a retry that loads only what failed', async (_name, failing) => {
+    const failure = { zq_status_code: -3, zq_message: '网络异常' };
+    const detail = vi.spyOn(HomeRequest, 'getHomeProdDetail').mockResolvedValue(info());
+    const sku = vi.spyOn(HomeRequest, 'getHomeProdSkuInfo').mockResolvedValue(plainSku);
+    const broken = failing === 'getHomeProdDetail' ? detail : sku;
+    let answer!: (r: Record<string, unknown>) => void;
+    broken.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     renderPage('7');
-    expect(await screen.findByRole('button', { name: '立即购买' })).toBeInTheDocument();
+    expect(await screen.findByTestId('goods-detail-loading')).toBeInTheDocument();
+    await act(async () => answer(failure));
+    expect(screen.queryByTestId('goods-detail-loading')).toBeNull();
+    expect(screen.getByTestId('goods-detail-failed')).toHaveTextContent('网络异常');
     expect(screen.queryByTestId('goods-detail-price')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(await screen.findByTestId('goods-detail-price')).toHaveTextContent('¥ 59.90');
+    expect(screen.queryByTestId('goods-detail-failed')).toBeNull();
+    expect(broken).toHaveBeenCalledTimes(2);
+    expect((failing === 'getHomeProdDetail' ? sku : detail)).toHaveBeenCalledTimes(1);
+  });
+
+  it('立即购买 without the SKU data loads it again', async () => {
+    vi.spyOn(HomeRequest, 'getHomeProdDetail').mockResolvedValue(info());
+    const sku = vi.spyOn(HomeRequest, 'getHomeProdSkuInfo').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValue(plainSku);
+    renderPage('7');
+    await screen.findByTestId('goods-detail-failed');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即购买' })));
+    expect(sku).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('goods-detail-price')).toBeInTheDocument();
   });
 });

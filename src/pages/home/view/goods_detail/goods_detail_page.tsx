@@ -4,10 +4,11 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
+import { ZqHtmlView } from '../../../../utils/widgets/zq_html_view';
+import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { SkuSheet } from '../sku_sheet/sku_sheet';
 import { GoodsBanner } from './goods_banner';
 import { GoodsDetailPageState } from './goods_detail_state';
-import { GoodsRichText } from './goods_rich_text';
 import styles from './goods_detail_page.module.css';
 
 /** The mall product detail: route "home/goodsDetail" with the goods id as a text. */
@@ -45,12 +46,14 @@ export function GoodsDetailPage() {
             {goods.content !== '' && (
               <>
                 <DetailTitle />
-                <GoodsRichText html={goods.content} />
+                <ZqHtmlView html={goods.content} className={styles.richText} testId="goods-rich-text" />
               </>
             )}
             <div style={{ height: sw(20) }} />
           </>
         )}
+        {!(goods && sku) && state.hasFailed && <ZqLoadFailedView message={state.failMessage} onRetry={() => void state.retry()} testId="goods-detail-failed" />}
+        {!(goods && sku) && state.isLoading && <ZqLoadingView testId="goods-detail-loading" />}
       </div>
       {goods && (
         <div className={styles.bottomBar}>

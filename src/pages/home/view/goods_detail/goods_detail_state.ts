@@ -21,6 +21,8 @@ export interface MallCheckoutArgument {
   stock: number;
 }
 
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'done';
+
 /** Sheet modes: 0 buy, 2 choose only. */
 export const kBuyNow = 0;
 export const kChooseOnly = 2;
@@ -53,6 +55,11 @@ export class GoodsDetailPageState implements ZqSKUDataFilterDataSource<SkuDetail
   skuText = '默认套装';
   deliveryArea = '浙江省杭州市';
   readonly videoController = new ZqVideoViewController();
+  /** Where each of the two loads stands; a failed one can be tried again. */
+  detailLoad: LoadStatus = 'idle';
+  skuLoad: LoadStatus = 'idle';
+  /** The message of the last failed load. */
+  failMessage = '';
   /** Opens the SKU sheet; the screen sets it. */
   openSheet: () => void = () => undefined;
   mounted = false;
@@ -124,16 +131,45 @@ export class GoodsDetailPageState implements ZqSKUDataFilterDataSource<SkuDetail
     await Promise.all([this.loadProdDetail(), this.loadProdSkuInfo()]);
   }
 
+  /** Something is still on its way: the screen shows so. */
+  get isLoading(): boolean {
+    return this.detailLoad === 'loading' || this.skuLoad === 'loading';
+  }
+
+  /** A load failed and none is running: the screen shows the failure and a retry. */
+  get hasFailed(): boolean {
+    return !this.isLoading && (this.detailLoad === 'failed' || this.skuLoad === 'failed');
+  }
+
+  /** Loads again what failed; what came in stays. */
+  async retry(): Promise<void> {
+    if (this.goodsId === '' || this.isLoading) return;
+    const again: Promise<void>[] = [];
+    if (this.detailLoad === 'failed') again.push(this.loadProdDetail());
+    if (this.skuLoad === 'failed') again.push(this.loadProdSkuInfo());
+    await Promise.all(again);
+  }
+
+  private loadFailed(which: 'detailLoad' | 'skuLoad', message: string): void {
+    this[which] = 'failed';
+    this.failMessage = message;
+    showError(message);
+    this.updateState();
+  }
+
   async loadProdDetail(): Promise<void> {
+    this.detailLoad = 'loading';
+    this.updateState();
     const res = await HomeRequest.getHomeProdDetail({ id: this.goodsId });
-    if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
+    if (!Zq.isSuccessful(res)) return this.loadFailed('detailLoad', Zq.message(res));
     let model: PlatformGoodsInfoModel;
     try {
       model = PlatformGoodsInfoModel.fromJson(res);
     } catch (e) {
       console.warn('[goods detail] unreadable product answer', e);
-      return showError('商品信息有误');
+      return this.loadFailed('detailLoad', '商品信息有误');
     }
+    this.detailLoad = 'done';
     this.goodsInfoModel = model;
     if (!this.skuPriceShown) this.sellPrice = model.min_sell_price;
     this.retailPrice = model.max_sell_price;
@@ -141,19 +177,18 @@ export class GoodsDetailPageState implements ZqSKUDataFilterDataSource<SkuDetail
   }
 
   async loadProdSkuInfo(): Promise<void> {
+    this.skuLoad = 'loading';
+    this.updateState();
     const res = await HomeRequest.getHomeProdSkuInfo({ id: this.goodsId });
-    if (!Zq.isSuccessful(res)) {
-      showError(Zq.message(res));
-      return this.updateState();
-    }
+    if (!Zq.isSuccessful(res)) return this.loadFailed('skuLoad', Zq.message(res));
     let model: HomeProdSkuModel;
     try {
       model = HomeProdSkuModel.fromJson(res);
     } catch (e) {
       console.warn('[goods detail] unreadable SKU answer', e);
-      showError('商品规格有误');
-      return this.updateState();
+      return this.loadFailed('skuLoad', '商品规格有误');
     }
+    this.skuLoad = 'done';
     this.skuModel = model;
     // No SKU row at all reads as out of stock.
     this.stock = model.sku_detail[0]?.use_stock ?? 0;
@@ -214,7 +249,11 @@ export class GoodsDetailPageState implements ZqSKUDataFilterDataSource<SkuDetail
   handleBuyNowAction(): void {
     const goods = this.goodsInfoModel;
     const sku = this.skuModel;
-    if (!goods || !sku) return;
+    if (!goods || !sku) {
+      // Without the SKU data there is nothing to buy yet: the tap loads it again.
+      if (this.hasFailed) void this.retry();
+      return;
+    }
     if (sku.sku_show.length > 0) {
       this.totalPrice = CheckoutMoney.skuTotal(this.sellPrice, this.buyNum);
       this.openSheet();

@@ -95,7 +95,6 @@ describe('goods pages and the busy flag', () => {
     await p2.answer(ok({ data: goodsRows(20) }));
     expect(await second).toBe(true);
     expect(feed.state.goods.map((g) => g.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    expect(feed.state.layout.column).toHaveLength(40);
   });
 
   it.each([
@@ -155,7 +154,7 @@ describe('goods pages and the busy flag', () => {
     expect(take().param.page).toBe(2);
   });
 
-  it('after a failed page keeps the rows, tells the bar, and loads more only after a refresh', async () => {
+  it('after a failed page keeps the rows, tells the bar; the grid asks for more only after the footer retry or a refresh', async () => {
     const { feed, take, pending, deps } = setup();
     const first = feed.loadData(true);
     await take().answer(ok({ data: goodsRows(20) }));
@@ -177,6 +176,27 @@ describe('goods pages and the busy flag', () => {
     await refresh;
     void feed.loadData(false);
     expect(take().param.page).toBe(2);
+  });
+
+  it('the footer\'s "加载失败" retry asks for the failed page again, once per tap', async () => {
+    const { feed, take, pending } = setup();
+    const first = feed.loadData(true);
+    await take().answer(ok({ data: goodsRows(20) }));
+    await first;
+    const more = feed.loadData(false);
+    await take().answer(failed);
+    await more;
+
+    const retry = feed.listLoader(false);
+    void feed.listLoader(false);
+    expect(pending).toHaveLength(1);
+    const again = take();
+    expect(again.param.page).toBe(2);
+    await again.answer(ok({ data: goodsRows(20) }));
+    expect(await retry).toBe(true);
+    expect(feed.state.goods).toHaveLength(40);
+    void feed.loadData(false);
+    expect(take().param.page).toBe(3);
   });
 
   it('counts rows it cannot read as a failed page and keeps what it shows', async () => {

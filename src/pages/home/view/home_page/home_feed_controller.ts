@@ -6,7 +6,7 @@ import { HomeBrandModel } from '../../model/home_brand_model';
 import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
 import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
 import type { JsonMap } from '../../model/json_reader';
-import { MasonryLayout, type MasonrySnapshot } from './masonry_layout';
+import { FeedRequests } from './feed_requests';
 
 // The mall feed's state and loads, apart from the view so the paging rules can
 // be driven without a screen.
@@ -25,7 +25,6 @@ export interface HomeFeedLists {
   readonly goods: readonly HomeBrandProdModel[];
   readonly superPurchase: readonly HomeSpecialGoodModel[];
   readonly lowPrice: readonly HomeSpecialGoodModel[];
-  readonly layout: MasonrySnapshot;
 }
 
 const MAX_BRANDS = 2;
@@ -57,16 +56,17 @@ export class HomeFeedController {
   scrollToTop: (() => void) | null = null;
 
   private lists: HomeFeedLists;
-  private readonly layout = new MasonryLayout();
   private readonly listeners = new Set<() => void>();
   // The page request on its way, which a load-more asked for meanwhile waits for.
   private inFlight: Promise<boolean> | null = null;
+  // The last page failed: the grid's prefetch stays turned away, the footer's retry may ask again.
+  private pageFailed = false;
 
   constructor(
     readonly partner: ZqEasyRefreshPartner,
     private readonly deps: HomeFeedDeps,
   ) {
-    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [], layout: this.layout.snapshot };
+    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [] };
   }
 
   get state(): HomeFeedLists {
@@ -98,25 +98,33 @@ export class HomeFeedController {
     const load = this.partner.startLoad(isRefresh);
     const run = this.loadPage(load);
     this.inFlight = run;
+    this.pageFailed = false;
+    let ok = false;
     try {
-      return await run;
+      ok = await run;
+      return ok;
     } finally {
-      if (this.inFlight === run) this.inFlight = null;
+      if (this.inFlight === run) {
+        this.inFlight = null;
+        this.pageFailed = !ok;
+      }
     }
   }
 
   /**
    * What the pull-to-refresh view calls. Its footer must not read a load-more
    * turned away because a page is already on its way as a failure: it waits
-   * for that page instead.
+   * for that page instead. After a failed page its retry loads again.
    */
   readonly listLoader = (isRefresh: boolean): Promise<boolean> => {
     if (!isRefresh && this.busy && this.inFlight) return this.inFlight;
+    // "加载失败" tapped: the page that failed is asked for again.
+    if (!isRefresh && this.pageFailed) this.busy = false;
     return this.loadData(isRefresh);
   };
 
   private async loadPage(load: ZqPageLoad): Promise<boolean> {
-    const res = await this.deps.getHomeProdList({ type: '1', sort: '1', page: load.page, per_page: this.partner.pageSize });
+    const res = await this.deps.getHomeProdList(FeedRequests.goodsPage(load.page, this.partner.pageSize));
     this.deps.removeSplash();
 
     let answer = res;
@@ -135,12 +143,10 @@ export class HomeFeedController {
     this.partner.handleRefreshLogic(
       answer,
       () => {
-        if (load.isRefresh) this.layout.reset();
         const goods = load.isRefresh ? rows : [...this.lists.goods, ...rows];
-        this.layout.append(rows);
         // Only a full page lets the next one load.
         if (data.length > this.partner.pageSize - 1) this.busy = false;
-        this.set({ goods, layout: this.layout.snapshot });
+        this.set({ goods });
         return data;
       },
       load,
@@ -157,7 +163,7 @@ export class HomeFeedController {
   }
 
   async loadBrandList(): Promise<boolean> {
-    const res = await this.deps.getBrandList({ page: 1, per_page: '20' });
+    const res = await this.deps.getBrandList(FeedRequests.brandList());
     if (!Zq.isSuccessful(res)) return false;
     let brands: HomeBrandModel[];
     try {
@@ -172,7 +178,7 @@ export class HomeFeedController {
 
   /** Type 1: the super-purchase block (4 items), type 2: the low-price block (2 items). */
   async getSpecialAreaList(type: 1 | 2): Promise<boolean> {
-    const res = await this.deps.getSpecialAreaList({ type, page: '1', size: type === 1 ? '4' : '2' });
+    const res = await this.deps.getSpecialAreaList(FeedRequests.specialArea(type));
     if (!Zq.isSuccessful(res)) return false;
     let list: HomeSpecialGoodModel[];
     try {

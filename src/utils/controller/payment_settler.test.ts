@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativePayResult, PaymentSettler, type PaymentSettlerOptions } from './payment_settler';
+
+// The mall checkout's flow: both reports, 1500 ms waits, three more checks a second apart.
+const checkout: Partial<PaymentSettlerOptions> = { native: NativePayResult.text, checkOnResume: true, delayMs: 1500, poll: { everyMs: 1000, times: 3 } };
+// The store payments' flow: no result code, a poll once a second, 59 checks at most, then waiting.
+const storePoll: Partial<PaymentSettlerOptions> = { native: null, checkOnResume: true, delayMs: 1000, poll: { everyMs: 1000, times: 58 }, afterPolls: 'wait' };
+// The order detail's flow: integer codes only, no check on resume.
+const orderDetail: Partial<PaymentSettlerOptions> = { native: NativePayResult.integer, checkOnResume: false, delayMs: 0 };
+
+type Report = readonly ['native', number, unknown] | readonly ['resume', number];
+
+// The backend books the payment at `bookedAt` ms after the start; until then the order reads unpaid.
+function setup(flow: Partial<PaymentSettlerOptions>, { bookedAt = Infinity, checkFails = false } = {}) {
+  const start = Date.now();
+  const check = vi.fn(async () => (checkFails ? null : Date.now() - start >= bookedAt));
+  const settle = vi.fn();
+  const settler = new PaymentSettler({ native: null, checkOnResume: false, check, settle, ...flow });
+  return { settler, check, settle };
+}
+
+async function play(settler: PaymentSettler, reports: readonly Report[]) {
+  let at = 0;
+  for (const r of reports) {
+    await vi.advanceTimersByTimeAsync(r[1] - at);
+    at = r[1];
+    if (r[0] === 'native') settler.nativeResult(r[2]);
+    else settler.resumed();
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PaymentSettler', () => {
+  it.each([
+    // [case, flow, reports (ms after the payment started), backend booking time, verdict (null: none)]
+    ['checkout paid: result first, then resume', checkout, [['native', 0, 1], ['resume', 10]], 0, true],
+    ['checkout paid: resume first while the backend has not booked yet', checkout, [['resume', 0], ['native', 200, 1]], 1800, true],
+    ['checkout paid: resume only, booked after the first check', checkout, [['resume', 0]], 2000, true],
+    ['checkout cancelled: result 2, then resume', checkout, [['native', 0, 2], ['resume', 10]], Infinity, false],
+    ['checkout app missing: result 0, no resume', checkout, [['native', 0, 0]], Infinity, false],
+    ['checkout result 2 for a payment the backend did book', checkout, [['native', 0, 2]], 0, true],
+    ['checkout result as a text', checkout, [['native', 0, '1']], Infinity, true],
+    ['checkout never answered, backend never booked: unpaid after the checks', checkout, [['resume', 0]], Infinity, false],
+    ['store poll: paid at the fifth check', storePoll, [['resume', 0]], 4500, true],
+    ['store poll: a result code is not listened to', storePoll, [['native', 0, 1]], Infinity, null],
+    ['store poll: never booked, the poll ends without a verdict', storePoll, [['resume', 0]], Infinity, null],
+    ['order detail: integer 1 is paid', orderDetail, [['native', 0, 1]], Infinity, true],
+    ['order detail: integer 2 asks the backend, which booked it', orderDetail, [['native', 0, 2]], 0, true],
+    ['order detail: a text "1" is ignored', orderDetail, [['native', 0, '1']], 0, null],
+    ['order detail: a return to the foreground asks nothing', orderDetail, [['resume', 0]], 0, null],
+  ] as const)('%s', async (_name, flow, reports, bookedAt, paid) => {
+    const { settler, settle } = setup(flow, { bookedAt });
+    settler.paymentStarted('M1');
+    await play(settler, reports);
+    await vi.advanceTimersByTimeAsync(120_000);
+    if (paid === null) expect(settle).not.toHaveBeenCalled();
+    else expect(settle).toHaveBeenCalledExactlyOnceWith('M1', paid);
+  });
+
+  it('waits the delay before acting on a report; a paid code needs no check', async () => {
+    const { settler, settle, check } = setup(checkout);
+    settler.paymentStarted('M1');
+    settler.nativeResult(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(settle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settle).toHaveBeenCalledWith('M1', true);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('polls the given number of times, one interval apart, and a later return polls afresh', async () => {
+    const { settler, check, settle } = setup(storePoll);
+    settler.paymentStarted('S1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(check).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(check).toHaveBeenCalledTimes(59);
+    expect(settler.pendingOrderId).toBe('S1');
+
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(check).toHaveBeenCalledTimes(62);
+    expect(settle).not.toHaveBeenCalled();
+  });
+
+  it('a second return while polling restarts the run instead of adding one', async () => {
+    const { settler, check } = setup(storePoll);
+    settler.paymentStarted('S1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(5000);
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(check).toHaveBeenCalledTimes(5 + 59);
+  });
+
+  it('acts only on a payment it started: reports before, or after the payment settled, do nothing', async () => {
+    const { settler, settle, check } = setup(checkout, { bookedAt: 0 });
+    settler.nativeResult(1);
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).not.toHaveBeenCalled();
+    expect(check).not.toHaveBeenCalled();
+    expect(settler.pendingOrderId).toBe('');
+
+    settler.paymentStarted('M1');
+    expect(settler.pendingOrderId).toBe('M1');
+    settler.nativeResult(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settler.pendingOrderId).toBe('');
+    settler.nativeResult(1);
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).toHaveBeenCalledExactlyOnceWith('M1', true);
+  });
+
+  it('a check that could not be made settles nothing; the result code still does', async () => {
+    const { settler, settle } = setup(checkout, { checkFails: true });
+    settler.paymentStarted('M1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).not.toHaveBeenCalled();
+    settler.nativeResult(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settle).toHaveBeenCalledExactlyOnceWith('M1', false);
+  });
+
+  it('a rejected check counts as one that could not be made', async () => {
+    const settle = vi.fn();
+    const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check: () => Promise.reject(new Error('down')), settle });
+    settler.paymentStarted('M1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).not.toHaveBeenCalled();
+  });
+
+  it('nothing settles after dispose', async () => {
+    const { settler, settle, check } = setup(checkout);
+    settler.paymentStarted('M1');
+    settler.nativeResult(1);
+    settler.resumed();
+    settler.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).not.toHaveBeenCalled();
+    expect(check).not.toHaveBeenCalled();
+    settler.paymentStarted('M2');
+    expect(settler.pendingOrderId).toBe('');
+  });
+
+  it('a second payment is a new round; a late report of the first cannot settle it', async () => {
+    const { settler, settle } = setup(checkout);
+    settler.paymentStarted('M1');
+    settler.nativeResult(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settle).toHaveBeenLastCalledWith('M1', false);
+
+    settler.paymentStarted('M1');
+    settler.resumed();
+    // A new payment starts while the first report's wait runs.
+    await vi.advanceTimersByTimeAsync(500);
+    settler.paymentStarted('M2');
+    settler.nativeResult(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle.mock.calls).toEqual([
+      ['M1', false],
+      ['M2', true],
+    ]);
+  });
+
+  it('a flow that asks on resume needs a check', () => {
+    expect(() => new PaymentSettler({ native: null, checkOnResume: true, settle: () => undefined })).toThrow();
+  });
+});

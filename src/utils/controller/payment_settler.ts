@@ -1,0 +1,155 @@
+// Settles the outcome of a payment that a screen handed to the payment app.
+// Up to two reports arrive for it, in either order: the payment app's result
+// code (the "nativePaymentResult" event) and the app's return to the
+// foreground, after which the backend is asked for the order's state, once or
+// polling. The flows of the different kinds of order differ in which reports
+// they listen to, how they read the result code, the waits and how long they
+// ask; what they share is here: a report counts only for a payment the screen
+// started itself, whichever report first knows the order is paid decides, an
+// unpaid verdict needs the backend's word where there is a backend check, and
+// each payment settles at most once, so the user lands on exactly one page.
+
+/** The backend's view of an order: paid or not; null when it could not be asked. */
+export type PaymentCheck = (orderId: string) => Promise<boolean | null>;
+
+/** Reads the payment app's result code: paid, unpaid, or null for a code the flow ignores. */
+export type NativeResultReader = (code: unknown) => boolean | null;
+
+export const NativePayResult = {
+  /** Its text form counts: "1" (or 1) paid; "0" (app missing), "2" (not completed) and anything else unpaid. */
+  text: ((code) => String(code) === '1') as NativeResultReader,
+  /** Only integers count: 1 paid, 2 not completed; any other value, a text "1" too, is ignored. */
+  integer: ((code) => (code === 1 ? true : code === 2 ? false : null)) as NativeResultReader,
+};
+
+export interface PaymentSettlerOptions {
+  /** How the payment app's result code reads; null when the flow does not learn from the payment app. */
+  native: NativeResultReader | null;
+  /** Whether a return to the foreground asks the backend (`check` is then required). */
+  checkOnResume: boolean;
+  /** The backend's state of the order; without it an unpaid result code settles as unpaid at once. */
+  check?: PaymentCheck;
+  /** Called at most once per payment with the verdict: the screen goes to its one landing page. */
+  settle: (orderId: string, paid: boolean) => void;
+  /** Wait after either report before acting on it. */
+  delayMs?: number;
+  /**
+   * While the backend has not booked the payment and the payment app has not
+   * answered, ask again every `everyMs`, `times` times at most after the first check.
+   */
+  poll?: { everyMs: number; times: number };
+  /**
+   * When the asking is over and neither side said paid: 'unpaid' settles the
+   * payment as unpaid (the backend must have answered at least once); 'wait'
+   * keeps it open, so the next return to the foreground asks again.
+   */
+  afterPolls?: 'unpaid' | 'wait';
+}
+
+interface Round {
+  readonly orderId: string;
+  /** The payment app's verdict, once it has answered. */
+  native?: boolean;
+  /** The backend's last answer; null while it has not answered. */
+  backend: boolean | null;
+  settled: boolean;
+  /** Bumped by every return to the foreground: an older poll stops. */
+  pollRun: number;
+}
+
+export class PaymentSettler {
+  private round: Round | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(private readonly options: PaymentSettlerOptions) {
+    if (options.checkOnResume && !options.check) throw new Error('checkOnResume needs a check');
+  }
+
+  /** The order of the payment that is out and not settled yet; "" when there is none. */
+  get pendingOrderId(): string {
+    return this.round && !this.round.settled ? this.round.orderId : '';
+  }
+
+  /** The screen handed the order to the payment app: only from now on do reports count. */
+  paymentStarted(orderId: string): void {
+    if (this.disposed || !orderId) return;
+    this.round = { orderId, backend: null, settled: false, pollRun: 0 };
+  }
+
+  /** The payment app's result code (the "nativePaymentResult" event's argument). */
+  nativeResult(code: unknown): void {
+    const round = this.openRound();
+    const read = this.options.native;
+    if (!round || !read) return;
+    const paid = read(code);
+    if (paid === null) return;
+    this.later(this.options.delayMs ?? 0, async () => {
+      if (round.settled) return;
+      round.native = paid;
+      if (paid || !this.options.check) return this.finish(round, paid);
+      // The app may report a failure for a payment that went through: the backend has the last word.
+      const backend = await this.ask(round);
+      this.finish(round, backend === true);
+    });
+  }
+
+  /** The app is back in the foreground. */
+  resumed(): void {
+    const round = this.openRound();
+    if (!round || !this.options.checkOnResume) return;
+    const run = ++round.pollRun;
+    this.later(this.options.delayMs ?? 0, () => this.checkOnResume(round, run, this.options.poll?.times ?? 0));
+  }
+
+  /** Stops every wait; nothing settles afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.round = null;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private async checkOnResume(round: Round, run: number, pollsLeft: number): Promise<void> {
+    if (run !== round.pollRun) return;
+    const backend = await this.ask(round);
+    if (round.settled || run !== round.pollRun || this.disposed) return;
+    if (backend !== null) round.backend = backend;
+    if (backend === true || round.native === true) return this.finish(round, true);
+    if (round.native === false && round.backend === false) return this.finish(round, false);
+    const poll = this.options.poll;
+    if (poll && pollsLeft > 0) {
+      this.later(poll.everyMs, () => this.checkOnResume(round, run, pollsLeft - 1));
+      return;
+    }
+    // Unpaid only on the backend's word: a check that could not be made settles nothing.
+    if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) this.finish(round, false);
+  }
+
+  /** The payment that is out, unless it has been settled. */
+  private openRound(): Round | null {
+    if (this.disposed || !this.round || this.round.settled) return null;
+    return this.round;
+  }
+
+  private ask(round: Round): Promise<boolean | null> {
+    const check = this.options.check;
+    if (!check || round.settled || this.disposed) return Promise.resolve(null);
+    return check(round.orderId).catch(() => null);
+  }
+
+  private finish(round: Round, paid: boolean): void {
+    // A newer payment replaced this one, or it is settled already.
+    if (round.settled || this.disposed || this.round !== round) return;
+    round.settled = true;
+    this.options.settle(round.orderId, paid);
+  }
+
+  private later(ms: number, fn: () => void | Promise<void>): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) void fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}

@@ -1,0 +1,36 @@
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { LoadImage } from '../image_util/load_image';
+import { sw } from '../screen/screen_util';
+import styles from './zq_load_state_view.module.css';
+
+// What a screen or a block shows in place of content that is still on its way
+// or failed to come: never a blank area, and a failure can always be tried again.
+
+export function ZqLoadingView({ testId = 'load-state-loading' }: { testId?: string }) {
+  return (
+    <div className={styles.column} data-testid={testId} role="status" aria-live="polite">
+      <SpinLoading color="primary" style={{ '--size': `${sw(28)}px` } as CSSProperties} />
+      <span>加载中...</span>
+    </div>
+  );
+}
+
+export interface ZqLoadFailedViewProps {
+  /** The failure's own message; a general line when it has none. */
+  message?: string;
+  onRetry: () => void;
+  testId?: string;
+}
+
+export function ZqLoadFailedView({ message, onRetry, testId = 'load-state-failed' }: ZqLoadFailedViewProps) {
+  return (
+    <div className={styles.column} data-testid={testId} role="alert">
+      <LoadImage path="public/页面加载失败" format="svg" height={sw(80)} fit="fitHeight" placeholder="" />
+      <span>{message?.trim() ? message : '加载失败'}</span>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
+  );
+}
