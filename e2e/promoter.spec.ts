@@ -124,4 +124,8 @@ test('failures: the data centre keeps its figures and says why; the poster waits
   await page.waitForTimeout(500);
   expect(downloads).toBe(0);
   await expect(info.getByTestId('bag-code-poster')).toHaveCount(0);
+  await expect(info.getByTestId('bag-code-info-failed')).toContainText('接口响应超时');
+  await info.getByRole('button', { name: '重新加载' }).tap();
+  await expect(info.getByTestId('bag-code-info')).toContainText('年货团圆礼包');
+  await expect(info.getByTestId('bag-code-poster')).toHaveCount(1);
 });

@@ -1,33 +1,16 @@
-import { JsonReader, type JsonMap, type ModelFields } from '../../home/model/json_reader';
+import { field, zqModel, ZqJson } from '../../../utils/extensions/zq_model';
+
+const text = (key: string) => field(key, ZqJson.strictText, 'required');
+
+/** The fields a gift bag has in the list and in its detail. */
+export const giftBagFields = {
+  id: field('id', ZqJson.strictInt, 'required'),
+  name: text('name'),
+  image: text('image'),
+  count: field('count', ZqJson.strictInt, 'required'),
+  sale_price: text('sale_price'),
+  send_money: text('send_money'),
+};
 
 /** One gift bag of the service provider's list. */
-export class GiftBagCodeModel {
-  readonly id!: number;
-  readonly name!: string;
-  readonly image!: string;
-  readonly count!: number;
-  readonly sale_price!: string;
-  readonly send_money!: string;
-
-  constructor(fields: ModelFields<GiftBagCodeModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): GiftBagCodeModel {
-    const m = 'GiftBagCodeModel';
-    const json = JsonReader.object(value, m);
-    const text = (key: string) => JsonReader.text(json, key, m);
-    return new GiftBagCodeModel({
-      id: JsonReader.int(json, 'id', m),
-      name: text('name'),
-      image: text('image'),
-      count: JsonReader.int(json, 'count', m),
-      sale_price: text('sale_price'),
-      send_money: text('send_money'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { ...(this as object) };
-  }
-}
+export class GiftBagCodeModel extends zqModel('GiftBagCodeModel', giftBagFields) {}

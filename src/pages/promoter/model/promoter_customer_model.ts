@@ -1,31 +1,12 @@
-import { JsonReader, type JsonMap, type ModelFields } from '../../home/model/json_reader';
+import { field, zqModel, ZqJson } from '../../../utils/extensions/zq_model';
+
+const text = (key: string) => field(key, ZqJson.strictText, 'required');
 
 /** One row of the promoter's customer list. */
-export class PromoterCustomerModel {
-  readonly id!: number;
-  readonly name!: string;
-  readonly avatar!: string;
-  readonly performance_money!: string;
-  readonly last_pay_time!: string;
-
-  constructor(fields: ModelFields<PromoterCustomerModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): PromoterCustomerModel {
-    const m = 'PromoterCustomerModel';
-    const json = JsonReader.object(value, m);
-    const text = (key: string) => JsonReader.text(json, key, m);
-    return new PromoterCustomerModel({
-      id: JsonReader.int(json, 'id', m),
-      name: text('name'),
-      avatar: text('avatar'),
-      performance_money: text('performance_money'),
-      last_pay_time: text('last_pay_time'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { ...(this as object) };
-  }
-}
+export class PromoterCustomerModel extends zqModel('PromoterCustomerModel', {
+  id: field('id', ZqJson.strictInt, 'required'),
+  name: text('name'),
+  avatar: text('avatar'),
+  performance_money: text('performance_money'),
+  last_pay_time: text('last_pay_time'),
+}) {}

@@ -1,29 +1,9 @@
-import { ZqInt } from '../../../utils/extensions/zq_convert';
-import { JsonReader, type JsonMap, type ModelFields } from '../../home/model/json_reader';
+import { field, zqModel, ZqJson } from '../../../utils/extensions/zq_model';
 
 /** One ranked customer. */
-export class PromoterCustomerRankingModel {
-  readonly name!: string;
-  readonly avatar!: string;
-  readonly performance_money!: string;
-  readonly performance_count!: number;
-
-  constructor(fields: ModelFields<PromoterCustomerRankingModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): PromoterCustomerRankingModel {
-    const m = 'PromoterCustomerRankingModel';
-    const json = JsonReader.object(value, m);
-    return new PromoterCustomerRankingModel({
-      name: JsonReader.text(json, 'name', m),
-      avatar: JsonReader.text(json, 'avatar', m),
-      performance_money: JsonReader.text(json, 'performance_money', m),
-      performance_count: ZqInt.fromData(json.performance_count),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { ...(this as object) };
-  }
-}
+export class PromoterCustomerRankingModel extends zqModel('PromoterCustomerRankingModel', {
+  name: field('name', ZqJson.strictText, 'required'),
+  avatar: field('avatar', ZqJson.strictText, 'required'),
+  performance_money: field('performance_money', ZqJson.strictText, 'required'),
+  performance_count: field('performance_count', ZqJson.int),
+}) {}

@@ -16,8 +16,8 @@ import { ZqShowModalBottomSheet } from '../../../utils/widgets/zq_modal_bottom_s
 import { PromoterCustomerDetailModel } from '../model/promoter_customer_detail_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { readDetailAnswer, rowsReader } from './promoter_rows';
-import { hostImage, kPromoterBlue, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow } from './promoter_widgets';
+import { DetailLoadStateView, readDetailAnswer, rowsReader, type DetailLoadState } from './promoter_rows';
+import { hostImage, kPromoterBlue, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsPending } from './promoter_widgets';
 import styles from './promoter.module.css';
 
 export const kCloseAfterRemovalMs = 1500;
@@ -34,6 +34,7 @@ export function PromoterCustomerDetailPage() {
   const route = useRoute();
   const customerId = typeof argument === 'string' ? argument : '';
   const [detail, setDetail] = useState<PromoterCustomerDetailModel | null>(null);
+  const [detailLoad, setDetailLoad] = useState<DetailLoadState>({ kind: 'loading' });
   const [orderType, setOrderType] = useState(1);
   const [records, setRecords] = useState<PromoterDataCenterOrderModel[]>([]);
   const orderTypeRef = useRef(1);
@@ -41,10 +42,12 @@ export function PromoterCustomerDetailPage() {
   const partner = useZqEasyRefreshPartner({ loadData });
 
   async function loadCustomerDetail() {
+    setDetailLoad({ kind: 'loading' });
     const res = await PromoterRequest.getCustomerDetail({ promoter_id: kAppManager.promoterInfo.promoterId, customer_id: customerId });
     if (!mounted.current) return;
     const model = readDetailAnswer(res, PromoterCustomerDetailModel.fromJson, 'customer');
     if (model) setDetail(model);
+    setDetailLoad(model ? { kind: 'done' } : { kind: 'failed', message: Zq.message(res) });
   }
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -177,14 +180,25 @@ export function PromoterCustomerDetailPage() {
             <div className={styles.cardTitle}>出单明细</div>
             <PromoterOrderTypeBar selected={orderType} onChange={handleOrderTypeChange} />
           </div>
-          {records.length === 0 ? (
-            <PromoterEmptyCard />
-          ) : (
+          {records.length > 0 ? (
             records.map((r, i) => (
               <PromoterRecordRow key={`${r.id}:${i}`} record={r} isLast={i === records.length - 1} line={`售价¥${r.money}    红包¥${r.shopping_money}    ¥${r.commission}`} />
             ))
+          ) : partner.getSnapshot().refreshCount > 0 ? (
+            <PromoterEmptyCard />
+          ) : (
+            <PromoterRecordsPending />
           )}
         </ZqEasyRefresh>
+      ) : customerId ? (
+        <DetailLoadStateView
+          state={detailLoad}
+          onRetry={() => {
+            void loadCustomerDetail();
+            void partner.loadData(true);
+          }}
+          testId="promoter-customer"
+        />
       ) : null}
     </div>
   );

@@ -9,7 +9,7 @@ import { PromoterDataCenterModel } from '../model/promoter_data_center_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
 import { readDetailAnswer, rowsReader } from './promoter_rows';
-import { PromoterDateTypeBar, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, ringGrowth } from './promoter_widgets';
+import { PromoterDateTypeBar, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsPending, ringGrowth } from './promoter_widgets';
 import styles from './promoter.module.css';
 
 /** The promoter's figures for a date range, with their growth, and the order records by kind. */
@@ -22,7 +22,8 @@ export function PromoterDataCenterPage() {
   // answer arriving late would show figures of a range no longer selected.
   const summarySeq = useRef(0);
   const selection = useRef({ dateType: 1, orderType: 1 });
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // The first page loads with the list's header showing, so the wait is seen.
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
 
   async function loadUserData() {
     const seq = ++summarySeq.current;
@@ -47,10 +48,7 @@ export function PromoterDataCenterPage() {
     return Zq.isSuccessful(res);
   }
 
-  const mounted = useScreenStart(() => {
-    void loadUserData();
-    void partner.loadData(true);
-  });
+  const mounted = useScreenStart(() => void loadUserData());
 
   const changeDateTypeAction = useCallback(
     (value: number) => {
@@ -114,12 +112,14 @@ export function PromoterDataCenterPage() {
           <div className={styles.cardTitle}>出单明细</div>
           <PromoterOrderTypeBar selected={orderType} onChange={changeOrderTypeAction} />
         </div>
-        {records.length === 0 ? (
-          <PromoterEmptyCard />
-        ) : (
+        {records.length > 0 ? (
           records.map((r, i) => (
             <PromoterRecordRow key={`${r.id}:${i}`} record={r} isLast={i === records.length - 1} line={`售价 ￥${r.money}  红包 ￥${r.shopping_money}  佣金 ￥${r.commission}`} />
           ))
+        ) : partner.getSnapshot().refreshCount > 0 ? (
+          <PromoterEmptyCard />
+        ) : (
+          <PromoterRecordsPending />
         )}
       </ZqEasyRefresh>
     </div>

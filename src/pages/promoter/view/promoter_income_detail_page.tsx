@@ -4,7 +4,8 @@ import { useRouteArgument } from '../../../router/route_context';
 import { ZqDateTransform } from '../../../utils/extensions/zq_date';
 import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { readDetailAnswer } from './promoter_rows';
+import { DetailLoadStateView, readDetailAnswer, type DetailLoadState } from './promoter_rows';
+import { Zq } from '../../../utils/network/zq_response';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { SettlementOrderDetailModel } from '../model/settlement_order_detail_model';
 import { PromoterRequest } from '../request/promoter_request';
@@ -14,15 +15,18 @@ import styles from './promoter.module.css';
 export function PromoterIncomeDetailPage() {
   const argument = useRouteArgument();
   const [model, setModel] = useState<SettlementOrderDetailModel | null>(null);
+  const [load, setLoad] = useState<DetailLoadState>({ kind: 'loading' });
   const mounted = useScreenStart(() => {
     if (typeof argument === 'string') void loadOrderDetail(argument);
   });
 
   async function loadOrderDetail(orderSn: string) {
+    setLoad({ kind: 'loading' });
     const res = await PromoterRequest.getSettlementDetail({ promoter_id: kAppManager.promoterInfo.promoterId, order_sn: orderSn });
     if (!mounted.current) return;
     const parsed = readDetailAnswer(res, SettlementOrderDetailModel.fromJson, 'settlement');
     if (parsed) setModel(parsed);
+    setLoad(parsed ? { kind: 'done' } : { kind: 'failed', message: Zq.message(res) });
   }
 
   return (
@@ -46,6 +50,8 @@ export function PromoterIncomeDetailPage() {
             <ValueRow label="佣金比例" value={`${model.commission_rate}%`} />
             <ValueRow label="附加信息" value={model.info} textColor={model.info === '无' ? undefined : '#FF8A00'} />
           </div>
+        ) : typeof argument === 'string' ? (
+          <DetailLoadStateView state={load} onRetry={() => void loadOrderDetail(argument)} testId="promoter-settlement" />
         ) : null}
       </div>
     </div>

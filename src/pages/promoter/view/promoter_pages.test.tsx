@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { Provider } from 'jotai';
-import { StrictMode, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { MediaPicker } from '../../../platform/media_picker';
@@ -21,6 +21,7 @@ import { BagCodeInfoPage } from './bag_code/bag_code_info_page';
 import { kCloseAfterRemovalMs, PromoterCustomerDetailPage } from './promoter_customer_detail_page';
 import { PromoterCustomerListPage } from './promoter_customer_list_page';
 import { PromoterDataCenterPage } from './promoter_data_center_page';
+import { PromoterIncomeDetailPage } from './promoter_income_detail_page';
 import { PromoterPage } from './promoter_page';
 import { PromoterRankingPage } from './promoter_ranking_page';
 
@@ -73,11 +74,9 @@ function renderScreen(screenEl: ReactElement, argument?: unknown) {
   const route = { id: 1, name: 'kvra://promoter/x', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
   ownRoute = route;
   return render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <RouteContext.Provider value={route}>{screenEl}</RouteContext.Provider>
-      </Provider>
-    </StrictMode>,
+    <Provider store={appStore}>
+      <RouteContext.Provider value={route}>{screenEl}</RouteContext.Provider>
+    </Provider>,
   );
 }
 
@@ -308,6 +307,31 @@ describe('customers', () => {
     expect(goBack).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1));
     expect(goBack).toHaveBeenCalledWith({ result: 1 });
+  });
+});
+
+describe('PromoterIncomeDetailPage', () => {
+  const settlement = { type_name: '券码核销', name: '下午茶', pay_type_name: '支付宝', pay_time: 0, order_sn: 'S1', performance_money: '12.00', commission_rate: '5', income: '6.40', info: '', settlement_time_string: 't' };
+
+  it('asks for the order number it was opened with; a failure can be tried again', async () => {
+    const detail = vi.spyOn(PromoterRequest, 'getSettlementDetail').mockResolvedValueOnce(failed('网络异常')).mockResolvedValue(ok(settlement));
+    renderScreen(<PromoterIncomeDetailPage />, 'S1');
+    expect(await screen.findByText('重新加载')).toBeInTheDocument();
+    expect(toast.mock.calls.map((c) => (c[0] as { content?: unknown }).content)).toEqual(['网络异常']);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByText('12.00元')).toBeInTheDocument();
+    expect(detail).toHaveBeenCalledWith({ promoter_id: 0, order_sn: 'S1' });
+    expect(screen.getByText('5%')).toBeInTheDocument();
+    // Any "info" but "无" stands out, the empty text too.
+    expect(screen.getByText('附加信息').nextElementSibling).toHaveStyle({ color: '#FF8A00' });
+  });
+
+  it('opened with anything but a text asks for nothing', async () => {
+    const detail = vi.spyOn(PromoterRequest, 'getSettlementDetail');
+    renderScreen(<PromoterIncomeDetailPage />, 12);
+    await act(async () => undefined);
+    expect(detail).not.toHaveBeenCalled();
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
 

@@ -25,7 +25,7 @@ export function PromoterRankingPage() {
   const [sortType, setSortType] = useState(1);
   const [rows, setRows] = useState<PromoterCustomerRankingModel[]>([]);
   const selection = useRef({ dateType: 1, sortType: 1 });
-  const partner = useZqEasyRefreshPartner({ loadData });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
 
   // Every selection change is a refresh, and the partner drops the pages of older refreshes.
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -54,7 +54,6 @@ export function PromoterRankingPage() {
 
   useScreenStart(() => {
     partner.setEmptyWidget('public/流水空', '暂无相关记录', { topHeight: 100, iconWidth: 156, iconHeight: 96, iconTextMargin: 8 });
-    void partner.loadData(true);
   });
 
   const handleDateTypeChange = useCallback(
@@ -114,7 +113,11 @@ export function PromoterRankingPage() {
         <span style={{ width: sw(COLUMNS.count), flex: 'none', textAlign: 'right' }}>业绩订单</span>
       </div>
       <ZqEasyRefresh partner={partner} className={styles.list}>
-        {rows.length === 0 ? <PromoterEmptyCard iconHeight={96} last={false} /> : rows.map((row, i) => <RankingRow key={i} row={row} index={i} />)}
+        {rows.length > 0 ? (
+          rows.map((row, i) => <RankingRow key={i} row={row} index={i} />)
+        ) : partner.getSnapshot().refreshCount > 0 ? (
+          <PromoterEmptyCard iconHeight={96} last={false} />
+        ) : null}
       </ZqEasyRefresh>
     </div>
   );

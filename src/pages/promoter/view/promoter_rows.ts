@@ -1,5 +1,6 @@
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
-import type { Dispatch, SetStateAction } from 'react';
+import { createElement, type Dispatch, type SetStateAction } from 'react';
+import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
 import { showToastMessage, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
 import { readObjects } from '../../home/model/json_reader';
 
@@ -65,4 +66,14 @@ export function rowsReader<T>(
     setRows((old) => (load.isRefresh ? rows : [...old, ...rows]));
     return pageOutcome(res.data, complete);
   };
+}
+
+/** Where a screen's one detail load stands: on its way, failed with a message, or done. */
+export type DetailLoadState = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'done' };
+
+/** What a screen shows for its detail while it is not there: a spinner, or the failure with a retry. */
+export function DetailLoadStateView({ state, onRetry, testId }: { state: DetailLoadState; onRetry: () => void; testId: string }) {
+  if (state.kind === 'loading') return createElement(ZqLoadingView, { testId: `${testId}-loading` });
+  if (state.kind === 'failed') return createElement(ZqLoadFailedView, { message: state.message, onRetry, testId: `${testId}-failed` });
+  return null;
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
 import { Settings } from '../../../config/settings';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { sw } from '../../../utils/screen/screen_util';
@@ -120,6 +121,17 @@ export function PromoterFigure({ title, value, children, big = false }: { title:
       <div className={`${styles.grey} ${styles.small} ${styles.ellipsis}`}>{title}</div>
       <div className={`${styles.figure} ${styles.ellipsis} ${big ? styles.tileValue : ''}`}>{value}</div>
       {children}
+    </div>
+  );
+}
+
+/** The records part of a card while its first page is on its way (or failed: the list's header says so). */
+export function PromoterRecordsPending({ last = true }: { last?: boolean }) {
+  return (
+    <div className={last ? `${styles.recordCard} ${styles.recordLast}` : undefined}>
+      <div className={styles.emptyCard} data-testid="promoter-records-pending">
+        <SpinLoading style={{ '--size': `${sw(24)}px` } as CSSProperties} />
+      </div>
     </div>
   );
 }

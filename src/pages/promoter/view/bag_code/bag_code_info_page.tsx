@@ -14,6 +14,7 @@ import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { GiftBagCodeDetailModel } from '../../model/gift_bag_code_detail_model';
 import { PromoterRequest } from '../../request/promoter_request';
+import { DetailLoadStateView, type DetailLoadState } from '../promoter_rows';
 import { hostImage } from '../promoter_widgets';
 import styles from '../promoter.module.css';
 
@@ -36,17 +37,22 @@ export function BagCodeInfoPage() {
   const argument = useRouteArgument();
   const [detail, setDetail] = useState<GiftBagCodeDetailModel | null>(null);
   const [codeImg, setCodeImg] = useState('');
+  const [load, setLoad] = useState<DetailLoadState>({ kind: 'loading' });
   const posterKey = useRef<HTMLDivElement>(null);
 
   async function loadCodeInfo(id: string): Promise<boolean> {
     const res = await PromoterRequest.getGiftBagCodeDetail({ id, service_id: kAppManager.promoterInfo.serviceId });
-    if (Zq.isSuccessful(res) && mounted.current) {
+    if (!mounted.current) return Zq.isSuccessful(res);
+    let model: GiftBagCodeDetailModel | null = null;
+    if (Zq.isSuccessful(res)) {
       try {
-        setDetail(GiftBagCodeDetailModel.fromJson(res));
+        model = GiftBagCodeDetailModel.fromJson(res);
       } catch (e) {
         console.warn('[promoter] unreadable gift bag', e);
       }
     }
+    if (model) setDetail(model);
+    setLoad(model ? { kind: 'done' } : { kind: 'failed', message: Zq.message(res) });
     return Zq.isSuccessful(res);
   }
 
@@ -62,9 +68,13 @@ export function BagCodeInfoPage() {
     return Zq.isSuccessful(res);
   }
 
+  function loadData(id: string) {
+    setLoad({ kind: 'loading' });
+    void Promise.all([loadCodeInfo(id), loadMiniCode(id)]);
+  }
+
   const mounted = useScreenStart(() => {
-    if (typeof argument !== 'string') return;
-    void Promise.all([loadCodeInfo(argument), loadMiniCode(argument)]);
+    if (typeof argument === 'string') loadData(argument);
   });
 
   async function widgetToImage(): Promise<Blob | null> {
@@ -124,6 +134,8 @@ export function BagCodeInfoPage() {
               <div style={{ height: sw(12) }} />
             </div>
           </>
+        ) : typeof argument === 'string' ? (
+          <DetailLoadStateView state={load} onRetry={() => loadData(argument)} testId="bag-code-info" />
         ) : null}
       </div>
       {getBottomNavigationButton(() => void downLoadCodeImg(), { name: '下载礼包码', btnRadius: sw(22) })}

@@ -7,7 +7,6 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../../utils/widgets/easy_refresh';
-import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
 import { GiftBagCodeModel } from '../../model/gift_bag_code_model';
 import { PromoterRequest } from '../../request/promoter_request';
 import { rowsReader } from '../promoter_rows';
@@ -19,7 +18,7 @@ const RULES = ['仅支持通过扫描礼包码购买礼包商品 ', '消费者�
 /** The service provider's gift bags, under the rules of the gift-bag codes. */
 export function BagCodeListPage() {
   const [bags, setBags] = useState<GiftBagCodeModel[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -27,8 +26,6 @@ export function BagCodeListPage() {
     partner.handleRefreshLogic(res, rowsReader(res, 'GiftBagCodeModel', GiftBagCodeModel.fromJson, load, setBags), load);
     return Zq.isSuccessful(res);
   }
-
-  useScreenStart(() => void partner.loadData(true));
 
   return (
     <div className={styles.page} data-testid="bag-code-list-page">
