@@ -114,7 +114,7 @@ test('failures: the data centre keeps its figures and says why; the poster waits
   await expect(centre.getByTestId('promoter-date-line')).toHaveText(/\d{4}-\d\d-\d\d$/);
   await back(page);
 
-  await dev.fault('redadeDiscountPayApi/giftPackageCode/detail', 'timeout', 1);
+  await dev.fault('redadeDiscountPayApi/giftPackageCode/detail', 'malformed', 1);
   await page.getByTestId('promoter-page').getByRole('button', { name: '礼包码' }).tap();
   await page.getByTestId('bag-code-row').first().tap();
   const info = page.getByTestId('bag-code-info-page');
@@ -124,7 +124,7 @@ test('failures: the data centre keeps its figures and says why; the poster waits
   await page.waitForTimeout(500);
   expect(downloads).toBe(0);
   await expect(info.getByTestId('bag-code-poster')).toHaveCount(0);
-  await expect(info.getByTestId('bag-code-info-failed')).toContainText('接口响应超时');
+  await expect(info.getByTestId('bag-code-info-failed')).toContainText('未知错误');
   await info.getByRole('button', { name: '重新加载' }).tap();
   await expect(info.getByTestId('bag-code-info')).toContainText('年货团圆礼包');
   await expect(info.getByTestId('bag-code-poster')).toHaveCount(1);
