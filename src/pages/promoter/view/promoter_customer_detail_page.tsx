@@ -10,9 +10,9 @@ import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { showToastMessage, useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
-import { launchExternalUrl } from '../../../utils/widgets/web_container/url_launcher';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { ZqShowModalBottomSheet } from '../../../utils/widgets/zq_modal_bottom_sheet';
+import { callStore } from '../../../utils/widgets/zq_store_contact';
 import { PromoterCustomerDetailModel } from '../model/promoter_customer_detail_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
@@ -21,12 +21,6 @@ import { hostImage, kPromoterBlue, PromoterEmptyCard, PromoterFigure, PromoterOr
 import styles from './promoter.module.css';
 
 export const kCloseAfterRemovalMs = 1500;
-
-/** Dials a number in the phone's dialler; a number without a digit cannot be dialled. */
-export async function dialNumber(number: string): Promise<void> {
-  const dialled = /\d/.test(number) && (await launchExternalUrl(`tel://${number.trim()}`));
-  if (!dialled) Toast.show({ content: '不能拨打该电话' });
-}
 
 /** One customer: figures, red-packet balance, binding date, removal and their order records. */
 export function PromoterCustomerDetailPage() {
@@ -78,26 +72,9 @@ export function PromoterCustomerDetailPage() {
     [partner],
   );
 
+  // One number is dialled at once, several are offered in a sheet.
   function handleLinkCustomer() {
-    if (!detail) return;
-    const numbers = detail.mobile.split(',');
-    if (numbers.length === 1) void dialNumber(numbers[0]);
-    else showContactMobilesAlert(numbers);
-  }
-
-  function showContactMobilesAlert(numbers: string[]) {
-    void ZqShowModalBottomSheet<void>(
-      (close) => (
-        <div style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} data-testid="promoter-mobiles-sheet">
-          {numbers.map((n, i) => (
-            <SheetButton key={`${n}:${i}`} text={n} onTap={() => void dialNumber(n)} />
-          ))}
-          <div style={{ height: sw(8), background: '#F5F5F5' }} />
-          <SheetButton text="取消" onTap={() => close()} />
-        </div>
-      ),
-      { decorationColor: '#FFFFFF' },
-    );
+    if (detail) callStore(detail.mobile);
   }
 
   function showCancelCustomerAlert() {

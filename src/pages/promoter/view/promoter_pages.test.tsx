@@ -272,6 +272,17 @@ describe('customers', () => {
     await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
   });
 
+  it('"联系TA" offers a customer\'s two numbers in a sheet', async () => {
+    vi.spyOn(PromoterRequest, 'getCustomerDetail').mockResolvedValue(ok(detail('13612340001,057188880001')));
+    vi.spyOn(PromoterRequest, 'getDataCenterOrderList').mockResolvedValue(ok({ data: [] }));
+    renderScreen(<PromoterCustomerDetailPage />, '15');
+    fireEvent.click(await screen.findByText('联系TA'));
+    expect(screen.getByText('13612340001')).toBeInTheDocument();
+    expect(screen.getByText('057188880001')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByText('13612340001')).toBeNull();
+  });
+
   it('the detail asks for the customer and records, shows the binding date, and removes once', async () => {
     const detailRequest = vi.spyOn(PromoterRequest, 'getCustomerDetail').mockResolvedValue(ok(detail('138')));
     const records = vi.spyOn(PromoterRequest, 'getDataCenterOrderList').mockResolvedValue(ok({ data: [] }));
