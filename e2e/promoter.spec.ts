@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dev, seedStore } from './support';
+import { test, expect, dev, startSignedIn } from './support';
 
 // The promoter centre as a new promoter meets it: a push opens the home, then
 // the data centre with a date range, the ranking, a customer, the gift bags,
@@ -9,15 +9,7 @@ type Hooks = { devPush(name: string): Promise<unknown>; routeNames(): string[] }
 const devPush = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __platform: Hooks }).__platform.devPush(n), name);
 
 async function start(page: Page): Promise<void> {
-  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { userInfo: unknown; tokenArr: unknown };
-  await seedStore(page, {
-    hasAgreeProtocol: 'true',
-    lastRequestLocationTime: String(Date.now()),
-    kRequestNotification: 'true',
-    user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('app-home')).toBeVisible();
+  await startSignedIn(page);
   await devPush(page, 'promoter');
   await expect(page.getByTestId('promoter-page')).toBeVisible();
 }
