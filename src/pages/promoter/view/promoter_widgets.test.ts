@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
-import { codePictureSrc, giftBagCodeScene } from './bag_code/bag_code_info_page';
+import { codePictureSrc, giftBagCodeScene, giftBagIdOf } from './bag_code/bag_code_info_page';
 import { maskMobile } from './promoter_page';
 import { readPageRows, pageOutcome } from './promoter_rows';
 import { kPromoterDateTypes, ringGrowth } from './promoter_widgets';
@@ -43,6 +43,17 @@ describe('maskMobile', () => {
 describe('gift-bag code', () => {
   it('carries the gift bag, the service provider and the promoter in its scene', () => {
     expect(giftBagCodeScene('7', 0, 0)).toBe('id=7&sId=0&pId=0');
+  });
+
+  it.each([
+    ['7', '7'],
+    ['7&pId=5', null],
+    [' 7', null],
+    ['', null],
+    [7, null],
+    [undefined, null],
+  ])('opens for the argument %j with the id %j', (argument, id) => {
+    expect(giftBagIdOf(argument)).toBe(id);
   });
 
   it.each([

@@ -32,9 +32,18 @@ export function giftBagCodeScene(id: string, serviceId: number, promoterId: numb
   return `id=${id}&sId=${serviceId}&pId=${promoterId}`;
 }
 
+/**
+ * The gift bag's id from the route argument: a decimal integer text, or null.
+ * The id goes into the code's scene text beside the promoter's own ids, so any
+ * other text (one with "&pId=", say) opens nothing.
+ */
+export function giftBagIdOf(argument: unknown): string | null {
+  return typeof argument === 'string' && /^\d{1,18}$/.test(argument) ? argument : null;
+}
+
 /** One gift bag with its products; "下载礼包码" saves its poster with the gift-bag code to the album. */
 export function BagCodeInfoPage() {
-  const argument = useRouteArgument();
+  const argument = giftBagIdOf(useRouteArgument());
   const [detail, setDetail] = useState<GiftBagCodeDetailModel | null>(null);
   const [codeImg, setCodeImg] = useState('');
   const [load, setLoad] = useState<DetailLoadState>({ kind: 'loading' });
@@ -74,7 +83,7 @@ export function BagCodeInfoPage() {
   }
 
   const mounted = useScreenStart(() => {
-    if (typeof argument === 'string') loadData(argument);
+    if (argument !== null) loadData(argument);
   });
 
   async function widgetToImage(): Promise<Blob | null> {
@@ -134,7 +143,7 @@ export function BagCodeInfoPage() {
               <div style={{ height: sw(12) }} />
             </div>
           </>
-        ) : typeof argument === 'string' ? (
+        ) : argument !== null ? (
           <DetailLoadStateView state={load} onRetry={() => loadData(argument)} testId="bag-code-info" />
         ) : null}
       </div>
