@@ -16,8 +16,8 @@ import { callStore } from '../../../utils/widgets/zq_store_contact';
 import { PromoterCustomerDetailModel } from '../model/promoter_customer_detail_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { DetailLoadStateView, readDetailAnswer, rowsReader, type DetailLoadState } from './promoter_rows';
-import { hostImage, kPromoterBlue, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsPending } from './promoter_widgets';
+import { DetailLoadStateView, readDetailAnswer, rowsReader, useRecordsRefresh, type DetailLoadState } from './promoter_rows';
+import { hostImage, kPromoterBlue, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsState } from './promoter_widgets';
 import styles from './promoter.module.css';
 
 export const kCloseAfterRemovalMs = 1500;
@@ -34,6 +34,8 @@ export function PromoterCustomerDetailPage() {
   const orderTypeRef = useRef(1);
   const removing = useRef(false);
   const partner = useZqEasyRefreshPartner({ loadData });
+  const records$ = useRecordsRefresh(partner);
+  const refreshRecords = records$.refresh;
 
   async function loadCustomerDetail() {
     setDetailLoad({ kind: 'loading' });
@@ -60,16 +62,16 @@ export function PromoterCustomerDetailPage() {
   const mounted = useScreenStart(() => {
     if (!customerId) return;
     void loadCustomerDetail();
-    void partner.loadData(true);
+    records$.refresh();
   });
 
   const handleOrderTypeChange = useCallback(
     (value: number) => {
       orderTypeRef.current = value;
       setOrderType(value);
-      void partner.loadData(true);
+      refreshRecords();
     },
-    [partner],
+    [refreshRecords],
   );
 
   // One number is dialled at once, several are offered in a sheet.
@@ -161,10 +163,8 @@ export function PromoterCustomerDetailPage() {
             records.map((r, i) => (
               <PromoterRecordRow key={`${r.id}:${i}`} record={r} isLast={i === records.length - 1} line={`售价¥${r.money}    红包¥${r.shopping_money}    ¥${r.commission}`} />
             ))
-          ) : partner.getSnapshot().refreshCount > 0 ? (
-            <PromoterEmptyCard />
           ) : (
-            <PromoterRecordsPending />
+            <PromoterRecordsState firstPage={records$.firstPage} onRetry={records$.refresh} />
           )}
         </ZqEasyRefresh>
       ) : customerId ? (
@@ -172,7 +172,7 @@ export function PromoterCustomerDetailPage() {
           state={detailLoad}
           onRetry={() => {
             void loadCustomerDetail();
-            void partner.loadData(true);
+            records$.refresh();
           }}
           testId="promoter-customer"
         />

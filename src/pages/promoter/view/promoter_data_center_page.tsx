@@ -8,8 +8,8 @@ import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { PromoterDataCenterModel } from '../model/promoter_data_center_model';
 import { PromoterDataCenterOrderModel } from '../model/promoter_data_center_order_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { readDetailAnswer, rowsReader } from './promoter_rows';
-import { PromoterDateTypeBar, PromoterEmptyCard, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsPending, ringGrowth } from './promoter_widgets';
+import { readDetailAnswer, rowsReader, useRecordsRefresh } from './promoter_rows';
+import { PromoterDateTypeBar, PromoterFigure, PromoterOrderTypeBar, PromoterRecordRow, PromoterRecordsState, ringGrowth } from './promoter_widgets';
 import styles from './promoter.module.css';
 
 /** The promoter's figures for a date range, with their growth, and the order records by kind. */
@@ -22,8 +22,9 @@ export function PromoterDataCenterPage() {
   // answer arriving late would show figures of a range no longer selected.
   const summarySeq = useRef(0);
   const selection = useRef({ dateType: 1, orderType: 1 });
-  // The first page loads with the list's header showing, so the wait is seen.
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData });
+  const records$ = useRecordsRefresh(partner);
+  const refreshRecords = records$.refresh;
 
   async function loadUserData() {
     const seq = ++summarySeq.current;
@@ -48,26 +49,30 @@ export function PromoterDataCenterPage() {
     return Zq.isSuccessful(res);
   }
 
-  const mounted = useScreenStart(() => void loadUserData());
+  // The summary first, the first record page right after it.
+  const mounted = useScreenStart(() => {
+    void loadUserData();
+    records$.refresh();
+  });
 
   const changeDateTypeAction = useCallback(
     (value: number) => {
       selection.current = { ...selection.current, dateType: value };
       setDateType(value);
       void loadUserData();
-      void partner.loadData(true);
+      records$.refresh();
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [partner],
+    [records$.refresh],
   );
 
   const changeOrderTypeAction = useCallback(
     (value: number) => {
       selection.current = { ...selection.current, orderType: value };
       setOrderType(value);
-      void partner.loadData(true);
+      refreshRecords();
     },
-    [partner],
+    [refreshRecords],
   );
 
   const showGrowth = dateType !== 1;
@@ -116,10 +121,8 @@ export function PromoterDataCenterPage() {
           records.map((r, i) => (
             <PromoterRecordRow key={`${r.id}:${i}`} record={r} isLast={i === records.length - 1} line={`售价 ￥${r.money}  红包 ￥${r.shopping_money}  佣金 ￥${r.commission}`} />
           ))
-        ) : partner.getSnapshot().refreshCount > 0 ? (
-          <PromoterEmptyCard />
         ) : (
-          <PromoterRecordsPending />
+          <PromoterRecordsState firstPage={records$.firstPage} onRetry={records$.refresh} />
         )}
       </ZqEasyRefresh>
     </div>

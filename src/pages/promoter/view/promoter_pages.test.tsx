@@ -212,6 +212,16 @@ describe('PromoterDataCenterPage', () => {
     expect(screen.getAllByTestId('promoter-record').map((r) => r.textContent)).toEqual(['七日门店售价 ￥10.00  红包 ￥1.00  佣金 ￥0.50']);
   });
 
+  it('a failed first record page offers a retry', async () => {
+    vi.spyOn(PromoterRequest, 'getPromoterDataCenter').mockResolvedValue(ok(summary('d')));
+    const list = vi.spyOn(PromoterRequest, 'getDataCenterOrderList').mockResolvedValueOnce(failed('网络异常')).mockResolvedValue(ok({ data: [record(1, '券')] }));
+    renderScreen(<PromoterDataCenterPage />);
+    expect(await screen.findByTestId('promoter-records-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId('promoter-record')).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps its figures and says why when a summary fails; an unreadable one changes nothing silently', async () => {
     const sum = pending();
     vi.spyOn(PromoterRequest, 'getPromoterDataCenter').mockImplementation(sum.fn);

@@ -1,7 +1,7 @@
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
-import { createElement, type Dispatch, type SetStateAction } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
-import { showToastMessage, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
+import { showToastMessage, type ZqEasyRefreshPartner, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
 import { readObjects } from '../../home/model/json_reader';
 
 /**
@@ -76,4 +76,28 @@ export function DetailLoadStateView({ state, onRetry, testId }: { state: DetailL
   if (state.kind === 'loading') return createElement(ZqLoadingView, { testId: `${testId}-loading` });
   if (state.kind === 'failed') return createElement(ZqLoadFailedView, { message: state.message, onRetry, testId: `${testId}-failed` });
   return null;
+}
+
+/**
+ * Refreshes of a record list that screens start themselves: where its first
+ * page stands, so the screen shows a spinner, the rows (or its empty card), or
+ * a failure with a retry.
+ */
+export function useRecordsRefresh(partner: ZqEasyRefreshPartner): { refresh: () => void; firstPage: 'pending' | 'failed' | 'loaded' } {
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const refresh = useCallback(() => {
+    setFailed(false);
+    void partner.loadData(true).then((ok) => {
+      if (!ok && live.current && partner.getSnapshot().refreshCount === 0) setFailed(true);
+    });
+  }, [partner]);
+  const firstPage = partner.getSnapshot().refreshCount > 0 ? 'loaded' : failed ? 'failed' : 'pending';
+  return { refresh, firstPage };
 }

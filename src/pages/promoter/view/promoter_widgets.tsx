@@ -125,12 +125,20 @@ export function PromoterFigure({ title, value, children, big = false }: { title:
   );
 }
 
-/** The records part of a card while its first page is on its way (or failed: the list's header says so). */
-export function PromoterRecordsPending({ last = true }: { last?: boolean }) {
+/** The records part of a card without rows: its empty card, or while the first page is not there a spinner or the failure with a retry. */
+export function PromoterRecordsState({ firstPage, onRetry }: { firstPage: 'pending' | 'failed' | 'loaded'; onRetry: () => void }) {
+  if (firstPage === 'loaded') return <PromoterEmptyCard />;
   return (
-    <div className={last ? `${styles.recordCard} ${styles.recordLast}` : undefined}>
-      <div className={styles.emptyCard} data-testid="promoter-records-pending">
-        <SpinLoading style={{ '--size': `${sw(24)}px` } as CSSProperties} />
+    <div className={`${styles.recordCard} ${styles.recordLast}`}>
+      <div className={styles.emptyCard} data-testid={`promoter-records-${firstPage}`}>
+        {firstPage === 'pending' ? (
+          <SpinLoading style={{ '--size': `${sw(24)}px` } as CSSProperties} />
+        ) : (
+          <>
+            <span>加载失败</span>
+            <ZqButton name="重新加载" onTap={onRetry} height={sw(30)} width={sw(96)} btnRadius={sw(15)} fontSize={sw(13)} textColor={kPromoterBlue} backgroundColor="#FFFFFF" borderSide={{ color: kPromoterBlue, width: 1 }} />
+          </>
+        )}
       </div>
     </div>
   );
