@@ -48,6 +48,8 @@ async function sentCode(mobile: string): Promise<string> {
 const requestsTo = async (path: string): Promise<SeenRequest[]> => (await dev.requests()).filter((r) => r.path === path);
 
 test('signs in with the code the backend sent; the token goes with the next requests and the page closes', async ({ page }) => {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
   await start(page, quietStart());
   await openLogin(page);
   const login = page.getByTestId('login-page');
@@ -71,6 +73,8 @@ test('signs in with the code the backend sent; the token goes with the next requ
   expect(signIn.headers.authorization ?? '').toBe('');
   await expect.poll(async () => (await requestsTo('nbr/customerCare/getUser')).map((r) => r.headers.authorization)).toEqual(['Bearer ***']);
   await expect.poll(() => hooks(page, (h) => h.imState().currentUser)).toBe('nbr_10001');
+  // The phone number and the code travel in request bodies only, never in an address.
+  expect(urls.filter((u) => u.includes(PHONE) || u.includes(code))).toEqual([]);
   expect(await hooks(page, (h) => h.nativeCalls().map((c) => [c.method, c.argument]))).toContainEqual(['imStatusChange', '1']);
 
   // The code never travels in a URL.
