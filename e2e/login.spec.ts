@@ -47,7 +47,7 @@ async function sentCode(mobile: string): Promise<string> {
 
 const requestsTo = async (path: string): Promise<SeenRequest[]> => (await dev.requests()).filter((r) => r.path === path);
 
-test('signs in with the code the backend sent; the token goes with the next requests and the page closes', async ({ page }) => {
+test('signs in with the code the backend sent; the token goes with the next requests and the page closes', { tag: '@road' }, async ({ page }) => {
   const urls: string[] = [];
   page.on('request', (r) => urls.push(r.url()));
   await start(page, quietStart());

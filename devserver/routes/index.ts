@@ -9,6 +9,8 @@ import './login.ts';
 import './common.ts';
 import './dev_list.ts';
 import './mall_checkout.ts';
+import './mine_order.ts';
 import './upload.ts';
 import './area.ts';
 import './h5.ts';
+import './in_store.ts';

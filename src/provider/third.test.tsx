@@ -128,6 +128,15 @@ describe('getLocation', () => {
     expect(kvStore.getInt('lastRequestLocationTime')).toBeGreaterThan(0);
   });
 
+  it('without permission but asked to keep the held location, keeps a city picked by hand', async () => {
+    const picked = shanghai();
+    kAppManager.localModel = picked;
+    LocationPermission.overrideForTest('permanentlyDenied', true);
+    await Third.getLocation(3, () => true, { keepHeldLocation: true });
+    expect(kAppManager.localModel).toBe(picked);
+    expect(events).toEqual([]);
+  });
+
   it('with limits shows "位置服务访问受限" and takes no position', async () => {
     LocationPermission.overrideForTest('limited', true);
     await Third.getLocation(3);

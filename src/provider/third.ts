@@ -297,9 +297,16 @@ export const Third = {
    * Takes the device position and updates the held location (see
    * LocationRefreshType); completes with no value. A failed fix keeps the
    * held location: a stored or hand-picked city is not replaced by the default.
+   * With `keepHeldLocation` the held location also stays when permission is
+   * missing (a city the user picked is not reset to the default).
    */
-  async getLocation(refreshType: number = LocationRefreshType.always, isMounted: () => boolean = () => true): Promise<void> {
+  async getLocation(
+    refreshType: number = LocationRefreshType.always,
+    isMounted: () => boolean = () => true,
+    options: { keepHeldLocation?: boolean } = {},
+  ): Promise<void> {
     if (!(await Third._checkLocationPermission(isMounted))) {
+      if (options.keepHeldLocation) return;
       // The stored location stays as it was; the screens show the default until a fix succeeds.
       storeLocation(kAppManager.localModel);
       kAppManager.localModel = LocalModel.defaultValue;
