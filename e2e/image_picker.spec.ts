@@ -61,3 +61,23 @@ test('two pictures picked from the album upload, and the image host serves what 
   await expect(tiles).toHaveCount(1);
   await expect(page.getByTestId('picker-add')).toHaveText(/上传图片 1\/9/);
 });
+
+test('a large picture on a slow link is not cut off while it is still being sent', async ({ page }) => {
+  await start(page);
+  // About 600 KB at 150 KB/s: four seconds of sending, with a time-out of a second and a half.
+  await page.evaluate(() => (window as unknown as { __platform: { setReceiveTimeout(ms: number): void } }).__platform.setReceiveTimeout(1500));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 150 * 1024 });
+
+  await page.getByTestId('picker-add').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles([{ name: 'large.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(600 * 1024)]) }]);
+
+  const tile = page.getByTestId('picker-tile');
+  await expect(tile).toHaveAttribute('data-state', 'uploading');
+  await expect(tile).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.detach();
+});

@@ -43,6 +43,15 @@ const appTitle = (page: Page) => page.getByTestId('h5-container').getByRole('hea
 const web = (page: Page) => page.frameLocator('[data-testid="h5-web-view"]');
 const lastReply = (page: Page) => web(page).locator('#log li').last();
 
+test('a page of our own origin without the bridge script gets it injected: title and calls', async ({ page }) => {
+  await start(page);
+  await push(page, 'kvra://common/h5', { url: '/h5/plain', title: '活动页' });
+  await expect(appTitle(page)).toHaveText('无脚本页面');
+  await hook(page, 'setLocationPermission', 'granted');
+  await web(page).locator('#location').click();
+  await expect(lastReply(page)).toContainText('"errMsg":"getLocation:ok"');
+});
+
 test('a page of the web-page host gets the user and the bridge: title, location, a route, links and back', async ({ page }) => {
   await start(page);
   await push(page, 'kvra://common/h5', { url: '/h5/demo', title: '活动页', params: { from: 'e2e' } });

@@ -2,6 +2,9 @@
 // development backend and prints the figures. It never fails the build: a
 // figure that cannot be measured prints why, and the script exits 0.
 //
+// BENCH_API_PORT and BENCH_WEB_PORT fix the ports of the development backend
+// and of the served build (free ports otherwise); BENCH_OUT_DIR the build's folder.
+//
 // To add a figure, write `async function figureXxx(ctx)` that answers a list
 // of { name, value, unit } and put it into FIGURES.
 /* global window, document, MutationObserver, HTMLImageElement -- used in functions that run in the page */
@@ -12,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 
-const OUT_DIR = 'dist-bench';
+const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-bench';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -23,7 +26,7 @@ const FIGURES = [figureFirstScreenBundle, figureFirstFrame, figureMallFeedFirstP
 
 // ---- figures ----
 
-/** Gzipped JS and CSS that index.html loads for the first screen: the entry, its modulepreloads and its style sheets. */
+/** Gzipped JS and CSS that index.html loads: the entry, its modulepreloads and its (preloaded) style sheets. */
 async function figureFirstScreenBundle(ctx) {
   const html = readFileSync(join(ctx.outDir, 'index.html'), 'utf8');
   const js = [];
@@ -32,13 +35,13 @@ async function figureFirstScreenBundle(ctx) {
     const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1];
     if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) js.push(attr('src'));
     else if (attr('rel') === 'modulepreload' && attr('href')) js.push(attr('href'));
-    else if (attr('rel') === 'stylesheet' && attr('href')) css.push(attr('href'));
+    else if ((attr('rel') === 'stylesheet' || (attr('rel') === 'preload' && attr('as') === 'style')) && attr('href')) css.push(attr('href'));
   }
   if (!js.length) throw new Error('index.html loads no module script');
-  const gz = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(ctx.outDir, f.replace(/^\//, '')))).length, 0);
+  const gz = (files) => gzipSize(ctx.outDir, files);
   return [
-    { name: `first-screen JS, gzip (${js.length} files)`, value: (gz(js) / 1024).toFixed(1), unit: 'KiB' },
-    { name: `first-screen CSS, gzip (${css.length} files)`, value: (gz(css) / 1024).toFixed(1), unit: 'KiB' },
+    { name: `index.html's JS, gzip (${js.length} files)`, value: (gz(js) / 1024).toFixed(1), unit: 'KiB' },
+    { name: `index.html's CSS, gzip (${css.length} files)`, value: (gz(css) / 1024).toFixed(1), unit: 'KiB' },
   ];
 }
 
@@ -100,10 +103,18 @@ async function returningUserContext(browser) {
   return context;
 }
 
-/** Navigation to the first loaded goods picture of the mall feed, cold cache, CPU slowed down, mobile network; median of RUNS. */
+/** How long after the first goods picture the page counts as loaded for the heap figure. */
+const SETTLE_MS = 3000;
+
+/**
+ * Navigation to the first loaded goods picture of the mall feed, cold cache, CPU slowed down,
+ * mobile network; then the JS heap once the page has settled and been collected; medians of RUNS.
+ */
 async function figureMallFeedFirstPicture(ctx) {
   const browser = await ctx.browser();
   const times = [];
+  const heaps = [];
+  let loaded = null;
   for (let i = 0; i < RUNS; i++) {
     const context = await returningUserContext(browser);
     try {
@@ -125,14 +136,31 @@ async function figureMallFeedFirstPicture(ctx) {
           true,
         );
       });
+      const files = new Set();
+      const onRequest = (r) => {
+        const url = new URL(r.url());
+        if (url.origin === new URL(ctx.baseUrl).origin && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+      };
+      page.on('request', onRequest);
       await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__benchGoodsPicture !== undefined, null, { timeout: 90_000, polling: 100 });
       times.push(await page.evaluate(() => window.__benchGoodsPicture));
+      page.off('request', onRequest);
+      loaded ??= [...files];
+      await page.waitForTimeout(SETTLE_MS);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     } finally {
       await context.close();
     }
   }
-  return [{ name: `first goods picture of the mall feed (median of ${times.length}, CPU ${CPU_SLOWDOWN}x slower, 150 ms RTT, 1.6 Mbit/s)`, value: median(times).toFixed(0), unit: 'ms' }];
+  const js = loaded.filter((f) => f.endsWith('.js'));
+  const css = loaded.filter((f) => f.endsWith('.css'));
+  return [
+    { name: `JS + CSS fetched before the first goods picture, gzip (${js.length} JS, ${css.length} CSS files)`, value: (gzipSize(ctx.outDir, loaded) / 1024).toFixed(1), unit: 'KiB' },
+    { name: `first goods picture of the mall feed (median of ${times.length}, CPU ${CPU_SLOWDOWN}x slower, 150 ms RTT, 1.6 Mbit/s)`, value: median(times).toFixed(0), unit: 'ms' },
+    { name: `JS heap after load, collected (median of ${heaps.length}, ${SETTLE_MS / 1000} s after the first goods picture)`, value: (median(heaps) / 1e6).toFixed(2), unit: 'MB' },
+  ];
 }
 
 /** Scrolls the mall feed through FEED_PAGES pages: long tasks meanwhile, and the document's size after. */
@@ -194,6 +222,11 @@ async function figureMallFeedLongScroll(ctx) {
 
 // ---- plumbing ----
 
+/** Gzipped size of build files given by their paths from the site's root. */
+function gzipSize(outDir, files) {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f.replace(/^\//, '')))).length, 0);
+}
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -246,8 +279,8 @@ async function main() {
     console.log(`Building the release app into ${OUT_DIR}/ ...`);
     build();
 
-    const apiPort = await freePort();
-    const webPort = await freePort();
+    const apiPort = Number(process.env.BENCH_API_PORT) || (await freePort());
+    const webPort = Number(process.env.BENCH_WEB_PORT) || (await freePort());
     const quiet = { stdio: 'ignore' };
     const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], { ...quiet, env: { ...process.env, DEVSERVER_PORT: String(apiPort) } });
     children.push(api);

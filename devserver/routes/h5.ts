@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { raw, sendText } from '../core.ts';
 import { makeOrderStr, registerPaymentKind } from '../payments.ts';
-import { kBridgeChannelName, kBridgeScript, kFrameChannelScript } from '../../src/utils/widgets/web_container/bridge_script.ts';
+import { kFrameBridgeScript } from '../../src/utils/widgets/web_container/bridge_script.ts';
 
 // The web-page host: pages of the platform that speak the JavaScript bridge.
 // In a browser frame they include /h5/bridge.js, the app's own bridge script
@@ -20,20 +20,15 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A JSON text that is safe inside a <script> element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
 const STYLE =
   'body{font-family:sans-serif;margin:0;padding:16px;color:#333;background:#fff}h1{font-size:18px}' +
   'button,a.btn{display:inline-block;margin:4px 4px 4px 0;padding:8px 10px;font-size:14px;border:1px solid #ddd;border-radius:4px;background:#f7f7f7;color:#333;text-decoration:none}' +
   '#log{font-size:12px;word-break:break-all;padding-left:18px}.who{font-size:13px;color:#666}';
 
-function page(title: string, body: string, script: string): string {
+function page(title: string, body: string, script: string, includeBridge = true): string {
   return (
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${esc(title)}</title><style>${STYLE}</style><script src="/h5/bridge.js"></script></head>` +
+    `<title>${esc(title)}</title><style>${STYLE}</style>${includeBridge ? '<script src="/h5/bridge.js"></script>' : ''}</head>` +
     `<body>${body}<script>${script}</script></body></html>`
   );
 }
@@ -94,7 +89,13 @@ function secondPage(): string {
   return page('第二页', body, WHO_SCRIPT);
 }
 
-const BRIDGE_JS = `${kFrameChannelScript}\nif (window[${scriptJson(kBridgeChannelName)}]) ${kBridgeScript}\n`;
+/** A page that does not include the bridge: in a browser the container injects it once the page has loaded. */
+function plainPage(): string {
+  const body = `<h1>未带桥接脚本的页面</h1><p class="who">用户：<span id="user"></span> · 令牌：<span id="token"></span></p><p>${button('定位', 'getLocation', undefined, 'location')}</p><ol id="log"></ol>`;
+  return page('无脚本页面', body, WHO_SCRIPT, false);
+}
+
+const BRIDGE_JS = kFrameBridgeScript;
 
 raw('GET', '/h5/', (ctx) => {
   const html = 'text/html; charset=utf-8';
@@ -105,6 +106,8 @@ raw('GET', '/h5/', (ctx) => {
       return sendText(ctx.res, 200, html, demoPage(), HEADERS);
     case '/h5/page2':
       return sendText(ctx.res, 200, html, secondPage(), HEADERS);
+    case '/h5/plain':
+      return sendText(ctx.res, 200, html, plainPage(), HEADERS);
     default:
       return sendText(ctx.res, 404, html, page('未找到', '<h1>页面不存在</h1>', ''), HEADERS);
   }

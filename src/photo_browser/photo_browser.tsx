@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../router/route_context';
 import { ZqNavigator } from '../router/zq_navigator';
 import { CustomChild, DisplayType, RouteType, type Size } from './define';
@@ -103,8 +103,8 @@ function PhotoBrowserView(props: PhotoBrowserProps & { close?: () => void }) {
   useEffect(() => {
     latest.current = props;
   });
-  const controller = useMemo(() => new PhotoBrowserController(), []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Kept across the development remount; each listener takes itself off when it goes.
+  const [controller] = useState(() => new PhotoBrowserController());
   const state = useRef({ curIndex: initialIndex, pullDownStatus: PullDownPopStatus.none, pullDownScale: 1.0 });
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);

@@ -85,7 +85,7 @@ describe('updateUser', () => {
     expect(events).toHaveBeenCalledWith(true);
   });
 
-  it('signs out: empty header, messaging signed out before the sign-in check, token cleared but the profile kept', async () => {
+  it('signs out: empty header, messaging signed out before the sign-in check, neither token nor profile kept', async () => {
     seed({ user: record(true, 'abc') });
     const calls: string[] = [];
     vi.spyOn(Third, 'logoutOutIM').mockImplementation(async () => (calls.push('logout'), true));
@@ -97,8 +97,14 @@ describe('updateUser', () => {
     expect(ZqNetwork.headers.Authorization).toBe('');
     expect(calls).toEqual(['logout', 'login:false']);
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '', expired_at: '1' }, userInfo: { id: 10001, name: '陈晓雨' } });
-    expect(JSON.stringify(stored)).not.toContain('abc');
+    expect(stored).toEqual(UserModel.defaultValue.toJson());
+    for (const personal of ['abc', '陈晓雨', '13800138000', '10001']) expect(JSON.stringify(stored)).not.toContain(personal);
+    expect(kAppManager.userInfo.mobile).toBe('');
+  });
+
+  it('a signed-out record stored with a profile is read without it', () => {
+    seed({ user: JSON.stringify({ userInfo: { id: 10001, name: '陈晓雨', mobile: '13800138000', available_money: '88.00' }, tokenArr: { token: 'x' }, is_login: false }) });
+    expect(kAppManager.user.toJson()).toEqual(UserModel.defaultValue.toJson());
   });
 
   it('still updates and sends its event when the store cannot be written, and answers false', async () => {
@@ -130,22 +136,30 @@ describe('updateUser', () => {
 });
 
 describe('loadOrderInfo', () => {
-  it('sends one request for two calls in a row and fills the seven atoms', async () => {
+  it('sends one request at a time and fills the seven atoms; calls while one is out ask once more after it', async () => {
     seed({ user: record(true) });
     const store = createStore();
     kAppManager.ref = store;
-    let answer!: (m: ResponseMap) => void;
-    const request = vi.spyOn(ZqNetwork, 'getRequest').mockImplementation(() => new Promise((r) => (answer = r)));
+    const answers: ((m: ResponseMap) => void)[] = [];
+    const request = vi.spyOn(ZqNetwork, 'getRequest').mockImplementation(() => new Promise((r) => answers.push(r)));
 
     const first = kAppManager.loadOrderInfo();
     expect(await kAppManager.loadOrderInfo()).toBe(false);
-    answer({ zq_status_code: 0, all: '12', wait_payment: 2, wait_delivery: 1, wait_receive: 3, completed: 5, after_sale: 1, waitEvaluate: 2, wait_evaluate: 9 });
+    expect(await kAppManager.loadOrderInfo()).toBe(false);
+    expect(request).toHaveBeenCalledOnce();
+    answers[0]({ zq_status_code: 0, all: '12', wait_payment: 2, wait_delivery: 1, wait_receive: 3, completed: 5, after_sale: 1, waitEvaluate: 2, wait_evaluate: 9 });
     expect(await first).toBe(true);
 
-    expect(request).toHaveBeenCalledOnce();
     expect(request).toHaveBeenCalledWith('api/locallife/v1/order/order/statistics', { param: { promoter_type: '1' } });
     const s = kAppManager.orderStatistics;
-    expect([s.allAtom, s.waitPaymentAtom, s.waitDeliveryAtom, s.waitReceiveAtom, s.completedAtom, s.afterSaleAtom, s.waitEvaluateAtom].map((a) => store.get(a))).toEqual(['12', '2', '1', '3', '5', '1', '2']);
+    const shown = () => [s.allAtom, s.waitPaymentAtom, s.waitDeliveryAtom, s.waitReceiveAtom, s.completedAtom, s.afterSaleAtom, s.waitEvaluateAtom].map((a) => store.get(a));
+    expect(shown()).toEqual(['12', '2', '1', '3', '5', '1', '2']);
+
+    // The calls made meanwhile: one further request, after the first answer.
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    answers[1]({ zq_status_code: 0, all: '13', wait_payment: 1, wait_delivery: 2, wait_receive: 3, completed: 5, after_sale: 1, wait_evaluate: 2 });
+    await vi.waitFor(() => expect(shown()[1]).toBe('1'));
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the counts as they were after a failure and can load again', async () => {

@@ -71,6 +71,7 @@ export class AppManager {
   readonly imReadyAtom = imReadyAtom;
   readonly orderStatistics: OrderStatisticsModel = OrderStatisticsModel.defaultValue;
   isLoadingOrderInfo = false;
+  private orderInfoAgain = false;
   readonly tabIndexAtom = tabIndexAtom;
   private notificationCheckStarted = false;
 
@@ -90,7 +91,8 @@ export class AppManager {
   }
 
   get user(): UserModel {
-    this._user ??= readStored(KvKeys.user, UserModel.fromJson, () => UserModel.defaultValue);
+    // A signed-out record stored by an older version may still hold a profile: it is not read.
+    this._user ??= readStored(KvKeys.user, (json) => signedOutStripped(UserModel.fromJson(json)), () => UserModel.defaultValue);
     return this._user;
   }
 
@@ -126,9 +128,8 @@ export class AppManager {
    */
   async updateUser(model: UserModel, options: { isLogin?: boolean; sendEvent?: boolean } = {}): Promise<boolean> {
     const { isLogin = false, sendEvent = true } = options;
-    const held = UserModel.fromJson(model.toJson());
-    // A signed-out record keeps the profile but not the token.
-    if (!held.isLogin) held.tokenArr.token = '';
+    // A signed-out record keeps neither the token nor the profile (phone number, name, balances).
+    const held = signedOutStripped(UserModel.fromJson(model.toJson()));
     this._user = held;
 
     if (model.isLogin) {
@@ -156,15 +157,27 @@ export class AppManager {
     ZqNetwork.headers.Authorization = `Bearer ${token}`;
   }
 
-  /** Loads the order counts into orderStatistics and its atoms; one request at a time. */
+  /**
+   * Loads the order counts into orderStatistics and its atoms; one request at a
+   * time. A call while one is out asks once more after its answer: that answer
+   * may predate what the caller wants to see (an order paid on the page just closed).
+   */
   async loadOrderInfo(): Promise<boolean> {
-    if (!this.isLogin || this.isLoadingOrderInfo) return false;
+    if (!this.isLogin) return false;
+    if (this.isLoadingOrderInfo) {
+      this.orderInfoAgain = true;
+      return false;
+    }
     this.isLoadingOrderInfo = true;
     let res;
     try {
       res = await ZqNetwork.getRequest(ORDER_STATISTICS_PATH, { param: { promoter_type: '1' } });
     } finally {
       this.isLoadingOrderInfo = false;
+      if (this.orderInfoAgain) {
+        this.orderInfoAgain = false;
+        void this.loadOrderInfo().catch(() => false);
+      }
     }
     if (!Zq.isSuccessful(res)) return false;
     const loaded = OrderStatisticsModel.fromJson(res);
@@ -180,6 +193,11 @@ export class AppManager {
     ZqNetwork.headers.Authorization = user.isLogin ? `Bearer ${user.tokenArr.token}` : '';
     ZqNetwork.headers.cookie = kvStore.getString(KvKeys.environmentGray) === '1' ? 'QX_ENV=gray' : 'QX_ENV=prod';
   }
+}
+
+/** Signed out, the app reads nothing of the user but the flag: the record is the empty one. */
+function signedOutStripped(model: UserModel): UserModel {
+  return model.isLogin ? model : UserModel.defaultValue;
 }
 
 /**

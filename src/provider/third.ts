@@ -7,8 +7,10 @@ import { LocationPermission, type LocationPermissionStatus } from '../platform/l
 import type { MethodCall } from '../platform/method_channel';
 import { ZqNavigator } from '../router/zq_navigator';
 import { ZqRouter } from '../router/zq_router';
+import { normaliseRoutePath } from '../router/zq_route_table';
 import { ZqRouterPath } from '../router/zq_router_path';
 import { Device, SystemInfo } from '../utils/device/device';
+import { imageCacheConfig, imageMemoryCache } from '../utils/image_util/image_cache';
 import { ZqDouble, ZqInt, ZqString } from '../utils/extensions/zq_convert';
 import { ZqLocationCoordinate, ZqLocationUtil } from '../utils/location_util/zq_location_util';
 import { ZqNetwork } from '../utils/network/zq_network';
@@ -32,8 +34,7 @@ const kGetUserPath = 'nbr/customerCare/getUser';
 const kPushRouteDelayMs = 300;
 const MiB = 1024 * 1024;
 
-/** The image cache's maximum size, set once the device's memory is known. */
-export const imageCacheConfig = { maximumSizeBytes: 300 * MiB };
+export { imageCacheConfig };
 
 const isImReady = () => kAppManager.ref.get(imReadyAtom);
 
@@ -193,6 +194,7 @@ export const Third = {
   async initSysInfoAndCache(): Promise<void> {
     await Promise.all([Device.initDeviceInfo(), SystemInfo.init()]);
     imageCacheConfig.maximumSizeBytes = SystemInfo.isDeviceMemoryLow() ? 100 * MiB : 300 * MiB;
+    imageMemoryCache.trim();
   },
 
   /**
@@ -365,7 +367,8 @@ function decodeObject(text: unknown): JsonMap | null {
 
 /** Only full paths of the route table open a screen from a push payload. */
 function isRoutablePath(path: string): boolean {
-  return path.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(path);
+  const name = normaliseRoutePath(path);
+  return name.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(name);
 }
 
 export const Notification = {

@@ -12,6 +12,7 @@ import { ScreenMetrics, sw } from '../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../utils/theme/zq_colors';
 import { ZqTheme } from '../../utils/theme/zq_theme';
 import { ZqCustomBottomNavigationBar } from '../../utils/widgets/bottom_navigation_bar/zq_custom_bottom_navigation_bar';
+import { sendFeedAhead } from '../home/view/home_page/feed_requests';
 import { tabPages, tabTitles } from './tab_pages';
 import { TabbarPageState, hasAgreeProtocol } from './tabbar_page_state';
 import styles from './tabbar_page.module.css';
@@ -66,6 +67,9 @@ function TabbarContent() {
   // A page is built when first shown and then kept, with its state.
   const [built, setBuilt] = useState<readonly number[]>(() => [tabIndex]);
   if (!built.includes(tabIndex)) setBuilt([...built, tabIndex]);
+
+  // The feed's first answers are on their way while its code loads and the root reload waits.
+  useEffect(() => sendFeedAhead(), []);
 
   const onTap = (current: number, tapped: number) => {
     if (tapped === 0 && current === 0) bus.emit(AppEvents.reloadHomePageData, true);

@@ -179,6 +179,27 @@ describe('root reloads', () => {
 });
 
 describe('start', () => {
+  it('a start right after a dispose (the development remount) runs as one start', async () => {
+    consent(true);
+    const m = mocks({ login: true, located: true });
+    state.initState();
+    state.dispose();
+    state.initState();
+    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    // The first connection: one reload with the order counts, and one fix.
+    expect(reloads).toEqual([true]);
+    expect(m.loadOrderInfo).toHaveBeenCalledTimes(1);
+    expect(m.getLocation).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(reloads).toEqual([true]);
+    expect(m.splash).toHaveBeenCalledTimes(1);
+    setSimulatedAppState(false);
+    setSimulatedAppState(true);
+    expect(m.keepPush).toHaveBeenCalledTimes(1);
+    expect(m.loginIM).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { given: true, sdk: 1, splashAt5s: 1 },
     { given: false, sdk: 0, splashAt5s: 0 },

@@ -16,7 +16,7 @@ export function requireJsonMap(value: unknown, what: string): JsonMap {
 }
 
 /** A model's JSON that lacks a key it needs, or carries one of another type. */
-export class ModelParseError extends Error {
+export class ModelParseError extends TypeError {
   constructor(model: string, key: string, expected: string, value: unknown) {
     super(`${model}${key ? ` "${key}"` : ''} must be ${expected}, got ${describeJson(value)}`);
     this.name = 'ModelParseError';

@@ -1,85 +1,40 @@
-import { ZqInt, ZqString } from '../../utils/extensions/zq_convert';
-import { requireJsonMap, type JsonMap } from './json';
+import { field, zqModel, ZqJson } from '../../utils/extensions/zq_model';
 
 // The push payload of the messaging service's form: route arguments (a JSON
 // text) and a route path, beside the push provider's own "EPush" and "aps".
 // fromJson fails on a payload without them; the caller ignores such a payload.
 
-function requireText(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`${key} must be a text`);
-  return v;
-}
+export class NotificationApsAlertModel extends zqModel(
+  'NotificationApsAlertModel',
+  {
+    title: field('title', ZqJson.text),
+    body: field('body', ZqJson.text),
+  },
+  { lenientObject: true },
+) {}
 
-export class NotificationApsAlertModel {
-  constructor(
-    public title = '',
-    public body = '',
-  ) {}
+export class NotificationApsModel extends zqModel('NotificationApsModel', {
+  alert: field('alert', ZqJson.strictModel(NotificationApsAlertModel), 'required'),
+  sound: field('sound', ZqJson.text),
+  mutableContent: field('mutable-content', ZqJson.int),
+}) {}
 
-  static fromJson(json: JsonMap): NotificationApsAlertModel {
-    return new NotificationApsAlertModel(ZqString.fromData(json.title), ZqString.fromData(json.body));
-  }
+export class NotificationEPushModel extends zqModel(
+  'NotificationEPushModel',
+  {
+    origin: field('origin', ZqJson.text),
+    timestamp: field('timestamp', ZqJson.int),
+    provider: field('provider', ZqJson.text),
+  },
+  { lenientObject: true },
+) {}
 
-  toJson(): JsonMap {
-    return { title: this.title, body: this.body };
-  }
-}
-
-export class NotificationApsModel {
-  constructor(
-    public alert: NotificationApsAlertModel,
-    public sound = '',
-    public mutableContent = 0,
-  ) {}
-
-  static fromJson(json: JsonMap): NotificationApsModel {
-    return new NotificationApsModel(
-      NotificationApsAlertModel.fromJson(requireJsonMap(json.alert, 'alert')),
-      ZqString.fromData(json.sound),
-      ZqInt.fromData(json['mutable-content']),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { alert: this.alert.toJson(), sound: this.sound, 'mutable-content': this.mutableContent };
-  }
-}
-
-export class NotificationEPushModel {
-  constructor(
-    public origin = '',
-    public timestamp = 0,
-    public provider = '',
-  ) {}
-
-  static fromJson(json: JsonMap): NotificationEPushModel {
-    return new NotificationEPushModel(ZqString.fromData(json.origin), ZqInt.fromData(json.timestamp), ZqString.fromData(json.provider));
-  }
-
-  toJson(): JsonMap {
-    return { origin: this.origin, timestamp: this.timestamp, provider: this.provider };
-  }
-}
-
-export class NormalNotificationModel {
-  constructor(
-    /** The route arguments as a JSON text. */
-    public params: string,
-    /** A route path. */
-    public path: string,
-  ) {}
-
-  static fromJson(json: JsonMap): NormalNotificationModel {
-    const params = requireText(json, 'params');
-    const path = requireText(json, 'path');
-    // Read to check the payload's form, then dropped.
-    NotificationEPushModel.fromJson(requireJsonMap(json.EPush, 'EPush'));
-    NotificationApsModel.fromJson(requireJsonMap(json.aps, 'aps'));
-    return new NormalNotificationModel(params, path);
-  }
-
-  toJson(): JsonMap {
-    return { params: this.params, path: this.path };
-  }
-}
+export class NormalNotificationModel extends zqModel('NormalNotificationModel', {
+  /** The route arguments as a JSON text. */
+  params: field('params', ZqJson.strictText, 'required'),
+  /** A route path. */
+  path: field('path', ZqJson.strictText, 'required'),
+  // Read to check the payload's form; not written back.
+  ePush: field('EPush', ZqJson.strictModel(NotificationEPushModel), 'required', { readOnly: true }),
+  aps: field('aps', ZqJson.strictModel(NotificationApsModel), 'required', { readOnly: true }),
+}) {}

@@ -1,51 +1,28 @@
-import { ZqInt, ZqString } from '../../utils/extensions/zq_convert';
-import type { JsonMap } from './json';
+import { ZqString } from '../../utils/extensions/zq_convert';
+import { field, zqModel, ZqJson } from '../../utils/extensions/zq_model';
 
 // The promoter's figures, stored under "promoter" (read only).
 
-export class PromoterModel {
-  inviterName = '';
-  promoterId = 0;
-  serviceId = 0;
-  serviceName = '';
-  serviceMobile = '';
-  totalBalanceMoney = '0';
-  waitAuditBalanceMoney = '';
-  withdrawnBalanceMoney = '';
-  fansCount = 0;
-  fansCountToday = 0;
+/** The total reads as "0" rather than "" when there is none. */
+const totalMoney = { ...ZqJson.text, read: (value: unknown) => ZqString.fromData(value) || '0', missing: () => '0' };
 
+export class PromoterModel extends zqModel(
+  'PromoterModel',
+  {
+    inviterName: field('inviter_name', ZqJson.text),
+    promoterId: field('promoter_id', ZqJson.int),
+    serviceId: field('service_id', ZqJson.int),
+    serviceName: field('service_name', ZqJson.text),
+    serviceMobile: field('service_mobile', ZqJson.text),
+    totalBalanceMoney: field('total_balance_money', totalMoney),
+    waitAuditBalanceMoney: field('wait_audit_balance_money', ZqJson.text),
+    withdrawnBalanceMoney: field('withdrawn_balance_money', ZqJson.text),
+    fansCount: field('fans_count', ZqJson.int),
+    fansCountToday: field('fans_count_today', ZqJson.int),
+  },
+  { lenientObject: true },
+) {
   static get defaultValue(): PromoterModel {
     return new PromoterModel();
-  }
-
-  static fromJson(json: JsonMap): PromoterModel {
-    const m = new PromoterModel();
-    m.inviterName = ZqString.fromData(json.inviter_name);
-    m.promoterId = ZqInt.fromData(json.promoter_id);
-    m.serviceId = ZqInt.fromData(json.service_id);
-    m.serviceName = ZqString.fromData(json.service_name);
-    m.serviceMobile = ZqString.fromData(json.service_mobile);
-    m.totalBalanceMoney = ZqString.fromData(json.total_balance_money) || '0';
-    m.waitAuditBalanceMoney = ZqString.fromData(json.wait_audit_balance_money);
-    m.withdrawnBalanceMoney = ZqString.fromData(json.withdrawn_balance_money);
-    m.fansCount = ZqInt.fromData(json.fans_count);
-    m.fansCountToday = ZqInt.fromData(json.fans_count_today);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      inviter_name: this.inviterName,
-      promoter_id: this.promoterId,
-      service_id: this.serviceId,
-      service_name: this.serviceName,
-      service_mobile: this.serviceMobile,
-      total_balance_money: this.totalBalanceMoney,
-      wait_audit_balance_money: this.waitAuditBalanceMoney,
-      withdrawn_balance_money: this.withdrawnBalanceMoney,
-      fans_count: this.fansCount,
-      fans_count_today: this.fansCountToday,
-    };
   }
 }

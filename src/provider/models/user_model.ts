@@ -1,105 +1,79 @@
-import { ZqInt, ZqString } from '../../utils/extensions/zq_convert';
+import { field, zqModel, ZqJson } from '../../utils/extensions/zq_model';
 import { requireJsonMap, type JsonMap } from './json';
 
 // The signed-in user as the backend's login answer carries it and as the
 // "user" key stores it.
 
-type Kind = 'int' | 'text';
-
-/** The profile keys in reading and writing order: backend key, field, kind, default. */
-const USER_INFO_FIELDS = [
-  ['id', 'id', 'int', 0],
-  ['name', 'name', 'text', ''],
-  ['truename', 'truename', 'text', ''],
-  ['avatar', 'avatar', 'text', ''],
-  ['sex', 'sex', 'int', 1],
-  ['desc', 'desc', 'text', ''],
-  ['birthday', 'birthday', 'int', 1],
-  ['email', 'email', 'text', ''],
-  ['mobile', 'mobile', 'text', ''],
-  ['open_id', 'openId', 'text', ''],
-  ['web_open_id', 'webOpenId', 'text', ''],
-  ['vq_open_id', 'vqOpenId', 'text', ''],
-  ['union_id', 'unionId', 'text', ''],
-  ['wxopenid', 'wxopenid', 'text', ''],
-  ['wxinfo', 'wxinfo', 'text', ''],
-  ['available_bean', 'availableBean', 'text', ''],
-  ['freeze_bean', 'freezeBean', 'text', ''],
-  ['available_money', 'availableMoney', 'text', ''],
-  ['freeze_money', 'freezeMoney', 'text', ''],
-  ['plat_recharge', 'platRecharge', 'text', ''],
-  ['plat_cash', 'platCash', 'text', ''],
-  ['gain_money', 'gainMoney', 'text', ''],
-  ['status', 'status', 'int', 1],
-  ['source', 'source', 'int', 0],
-  ['store_id', 'storeId', 'int', 0],
-  ['verify_status', 'verifyStatus', 'int', 0],
-  ['login_number', 'loginNumber', 'int', 0],
-  ['alipay_id', 'alipayId', 'text', ''],
-  ['created_at', 'createdAt', 'int', 0],
-  ['updated_at', 'updatedAt', 'int', 0],
-  ['deleted_at', 'deletedAt', 'int', 0],
-  ['SubAcctNo', 'subAcctNo', 'text', ''],
-  ['TranNetMemberCode', 'tranNetMemberCode', 'text', ''],
-  ['bind_store_time', 'bindStoreTime', 'int', 0],
-  ['recharge_store_id', 'rechargeStoreId', 'int', 0],
-  ['qx_open_id', 'qxOpenId', 'text', ''],
-  ['temp_birthday', 'tempBirthday', 'int', 0],
-  ['vq_wx_nick_name', 'vqWxNickName', 'text', ''],
-  ['free_buy_number', 'freeBuyNumber', 'int', 0],
-  ['third_id', 'thirdId', 'text', ''],
-  ['redade_balance', 'redadeBalance', 'text', ''],
-  ['is_pahf_user', 'isPahfUser', 'int', 0],
-] as const satisfies readonly (readonly [string, string, Kind, number | string])[];
-
-type FieldOf<K extends Kind> = Extract<(typeof USER_INFO_FIELDS)[number], readonly [string, string, K, unknown]>[1];
-type UserInfoFields = { [P in FieldOf<'int'>]: number } & { [P in FieldOf<'text'>]: string };
-
-// The class carries the fields the table names; the table fills them.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface UserInfo extends UserInfoFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class UserInfo {
-  private constructor(values: (key: string, kind: Kind, fallback: number | string) => number | string) {
-    const self = this as unknown as Record<string, number | string>;
-    for (const [key, field, kind, fallback] of USER_INFO_FIELDS) self[field] = values(key, kind, fallback);
-  }
-
+/**
+ * The profile. Unknown keys (the pay password among them) are left out. A
+ * profile made by hand starts with sex, birthday and status 1; a record that
+ * lacks them reads 0.
+ */
+export class UserInfo extends zqModel(
+  'UserInfo',
+  {
+    id: field('id', ZqJson.int),
+    name: field('name', ZqJson.text),
+    truename: field('truename', ZqJson.text),
+    avatar: field('avatar', ZqJson.text),
+    sex: field('sex', ZqJson.int, 'optional', { initial: () => 1 }),
+    desc: field('desc', ZqJson.text),
+    birthday: field('birthday', ZqJson.int, 'optional', { initial: () => 1 }),
+    email: field('email', ZqJson.text),
+    mobile: field('mobile', ZqJson.text),
+    openId: field('open_id', ZqJson.text),
+    webOpenId: field('web_open_id', ZqJson.text),
+    vqOpenId: field('vq_open_id', ZqJson.text),
+    unionId: field('union_id', ZqJson.text),
+    wxopenid: field('wxopenid', ZqJson.text),
+    wxinfo: field('wxinfo', ZqJson.text),
+    availableBean: field('available_bean', ZqJson.text),
+    freezeBean: field('freeze_bean', ZqJson.text),
+    availableMoney: field('available_money', ZqJson.text),
+    freezeMoney: field('freeze_money', ZqJson.text),
+    platRecharge: field('plat_recharge', ZqJson.text),
+    platCash: field('plat_cash', ZqJson.text),
+    gainMoney: field('gain_money', ZqJson.text),
+    status: field('status', ZqJson.int, 'optional', { initial: () => 1 }),
+    source: field('source', ZqJson.int),
+    storeId: field('store_id', ZqJson.int),
+    verifyStatus: field('verify_status', ZqJson.int),
+    loginNumber: field('login_number', ZqJson.int),
+    alipayId: field('alipay_id', ZqJson.text),
+    createdAt: field('created_at', ZqJson.int),
+    updatedAt: field('updated_at', ZqJson.int),
+    deletedAt: field('deleted_at', ZqJson.int),
+    subAcctNo: field('SubAcctNo', ZqJson.text),
+    tranNetMemberCode: field('TranNetMemberCode', ZqJson.text),
+    bindStoreTime: field('bind_store_time', ZqJson.int),
+    rechargeStoreId: field('recharge_store_id', ZqJson.int),
+    qxOpenId: field('qx_open_id', ZqJson.text),
+    tempBirthday: field('temp_birthday', ZqJson.int),
+    vqWxNickName: field('vq_wx_nick_name', ZqJson.text),
+    freeBuyNumber: field('free_buy_number', ZqJson.int),
+    thirdId: field('third_id', ZqJson.text),
+    redadeBalance: field('redade_balance', ZqJson.text),
+    isPahfUser: field('is_pahf_user', ZqJson.int),
+  },
+  { lenientObject: true },
+) {
   /** The defaults of the profile table. */
   static get defaultValue(): UserInfo {
-    return new UserInfo((_key, _kind, fallback) => fallback);
-  }
-
-  /** Reads every profile key with the lenient converters; unknown keys (the pay password among them) are left out. */
-  static fromJson(json: JsonMap): UserInfo {
-    return new UserInfo((key, kind) => (kind === 'int' ? ZqInt.fromData(json[key]) : ZqString.fromData(json[key])));
-  }
-
-  toJson(): JsonMap {
-    const self = this as unknown as Record<string, number | string>;
-    const out: JsonMap = {};
-    for (const [key, field] of USER_INFO_FIELDS) out[key] = self[field];
-    return out;
+    return new UserInfo();
   }
 }
 
-export class TokenArr {
-  constructor(
-    public token = '',
-    public expiredAt = '',
-    public refreshExpiredAt = '',
-  ) {}
-
+export class TokenArr extends zqModel(
+  'TokenArr',
+  {
+    token: field('token', ZqJson.text),
+    expiredAt: field('expired_at', ZqJson.text),
+    refreshExpiredAt: field('refresh_expired_at', ZqJson.text),
+  },
+  { lenientObject: true },
+) {
   static get defaultValue(): TokenArr {
     return new TokenArr();
-  }
-
-  static fromJson(json: JsonMap): TokenArr {
-    return new TokenArr(ZqString.fromData(json.token), ZqString.fromData(json.expired_at), ZqString.fromData(json.refresh_expired_at));
-  }
-
-  toJson(): JsonMap {
-    return { token: this.token, expired_at: this.expiredAt, refresh_expired_at: this.refreshExpiredAt };
   }
 }
 

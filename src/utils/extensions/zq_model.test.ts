@@ -61,6 +61,12 @@ describe('a model made from its field table', () => {
     expect(RefundModel.fromJson(json).toJson()).toEqual(json);
   });
 
+  it('writes a value back under another key where the table says so', () => {
+    const Counts = zqModel('Counts', { waitEvaluate: field('waitEvaluate', ZqJson.int, 'optional', { writeKey: 'wait_evaluate' }) });
+    expect(Counts.fromJson({ waitEvaluate: 2 }).toJson()).toEqual({ wait_evaluate: 2 });
+    expect(Counts.fromJson({ wait_evaluate: 2 }).waitEvaluate).toBe(0);
+  });
+
   it('writes the keys it is told to write, in that order', () => {
     const Row = zqModel('Row', { a: field('a', ZqJson.int), b: field('b', ZqJson.int), c: field('c', ZqJson.int) }, { writes: ['c', 'a'] });
     expect(Object.keys(new Row().toJson())).toEqual(['c', 'a']);
@@ -97,6 +103,28 @@ describe('a model made from its field table', () => {
     const Lenient = zqModel('Lenient', { n: field('n', ZqJson.int) }, { lenientObject: true });
     expect(Lenient.fromJson('oops').n).toBe(0);
     expect(() => LineModel.fromJson('oops')).toThrow(ModelParseError);
+  });
+
+  it.each([
+    // converter, value, read as, or the failure
+    ['strictTextList', ZqJson.strictTextList, ['a', null, 'b'], ['a', 'b']],
+    ['strictTextList', ZqJson.strictTextList, ['a', 1], 'M "k[]" must be a text, got number'],
+    ['strictTextList', ZqJson.strictTextList, 'a', 'M "k" must be a list, got string'],
+    ['strictScalarList', ZqJson.strictScalarList(String), ['a', null, 5], ['a', '5']],
+    ['strictScalarList', ZqJson.strictScalarList(String), null, 'M "k" must be a list, got null'],
+    ['orNull', ZqJson.orNull(ZqJson.strictText), null, ''],
+    ['orNull', ZqJson.orNull(ZqJson.strictText), 5, 'M "k" must be a text, got number'],
+    ['strictNumber', ZqJson.strictNumber, 1.5, 1.5],
+    ['raw', ZqJson.raw, { a: 1 }, { a: 1 }],
+    ['strictBool', ZqJson.strictBool, 1, 'M "k" must be a flag, got number'],
+  ] as const)('%s reads %j', (_name, convert, value, expected) => {
+    const M = zqModel('M', { k: field('k', convert as never) });
+    if (typeof expected === 'string' && expected.startsWith('M "')) expect(() => M.fromJson({ k: value })).toThrow(expected);
+    else expect(M.fromJson({ k: value }).k).toEqual(expected);
+  });
+
+  it('JSON.stringify writes the backend keys', () => {
+    expect(JSON.stringify(new LineModel({ productName: 'x' }))).toBe('{"product_name":"x","num":0}');
   });
 
   it('strict lists and models fail on entries of another type and skip null', () => {

@@ -27,21 +27,32 @@ export interface ZqField<T> {
   readonly initial?: () => T;
   /** The key is read but not written back. */
   readonly readOnly: boolean;
+  /** The key toJson writes, where the backend reads the value back under another one. */
+  readonly writeKey: string;
 }
 
 export interface ZqFieldOptions<T> {
   initial?: () => T;
   readOnly?: boolean;
+  writeKey?: string;
 }
 
 /** One row of a model's table. */
 export function field<T>(key: string, convert: ZqConverter<T>, need: 'required' | 'optional' = 'optional', options: ZqFieldOptions<T> = {}): ZqField<T> {
-  return { key, convert, required: need === 'required', initial: options.initial, readOnly: options.readOnly ?? false };
+  return {
+    key,
+    convert,
+    required: need === 'required',
+    initial: options.initial,
+    readOnly: options.readOnly ?? false,
+    writeKey: options.writeKey ?? key,
+  };
 }
 
 /** A field of the app's own that the backend neither sends nor gets back. */
 export function localField<T>(initial: () => T): ZqField<T> {
-  return { key: '', convert: { expected: '', read: initial, missing: initial, write: (value) => value }, required: false, initial, readOnly: true };
+  const convert: ZqConverter<T> = { expected: '', read: initial, missing: initial, write: (value) => value };
+  return { key: '', convert, required: false, initial, readOnly: true, writeKey: '' };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -53,6 +64,8 @@ export type ZqFieldValues<F extends ZqFieldTable> = { -readonly [K in keyof F]: 
 export interface ZqModelBase {
   /** The backend's keys in the table's order. */
   toJson(): JsonMap;
+  /** JSON.stringify writes the backend's keys too. */
+  toJSON(): JsonMap;
 }
 
 export interface ZqModelClass<F extends ZqFieldTable, M> {
@@ -127,8 +140,12 @@ export function zqModel<F extends ZqFieldTable>(
     toJson(): JsonMap {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const [name, f] of written) out[f.key] = f.convert.write(self[name]);
+      for (const [name, f] of written) out[f.writeKey] = f.convert.write(self[name]);
       return out;
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
     }
   }
 
@@ -205,6 +222,9 @@ export const ZqJson = {
   /** A JSON boolean; anything else fails. */
   strictBool: strict('a flag', (value): value is boolean => typeof value === 'boolean', false),
 
+  /** The value as the backend sends it, of any kind; undefined when absent. */
+  raw: scalar<unknown>('a value', (value) => value),
+
   /** A nested object read by its model; one that is no object reads as an empty model. */
   model<M extends ZqModelBase>(cls: JsonModelClass<M>): ZqConverter<M> {
     return {
@@ -251,6 +271,36 @@ export const ZqJson = {
     };
   },
 
+  /** A list of texts: null entries are skipped; a value that is no list, or any other entry that is no text, fails. */
+  strictTextList: {
+    expected: 'a list',
+    read(value: unknown, model: string, key: string): string[] {
+      if (!Array.isArray(value)) throw new ModelParseError(model, key, 'a list', value);
+      const out: string[] = [];
+      for (const entry of value) {
+        if (entry === null) continue;
+        if (typeof entry !== 'string') throw new ModelParseError(model, `${key}[]`, 'a text', entry);
+        out.push(entry);
+      }
+      return out;
+    },
+    missing: () => [],
+    write: (value: string[]) => [...value],
+  } satisfies ZqConverter<string[]>,
+
+  /** A list of scalars that must be a list: null entries are skipped, the others converted. */
+  strictScalarList<T>(convert: (entry: unknown) => T): ZqConverter<T[]> {
+    return {
+      expected: 'a list',
+      read(value, model, key) {
+        if (!Array.isArray(value)) throw new ModelParseError(model, key, 'a list', value);
+        return readScalarList(value, convert);
+      },
+      missing: () => [],
+      write: (value) => [...value],
+    };
+  },
+
   /** A list of scalars, each converted; null entries are skipped and a value that is no list reads as empty. */
   scalarList<T>(convert: (entry: unknown) => T): ZqConverter<T[]> {
     return {
@@ -259,6 +309,11 @@ export const ZqJson = {
       missing: () => [],
       write: (value) => [...value],
     };
+  },
+
+  /** Null reads as an absent key would. */
+  orNull<T>(convert: ZqConverter<T>): ZqConverter<T> {
+    return { ...convert, read: (value, model, key) => (value === null ? convert.missing() : convert.read(value, model, key)) };
   },
 
   /** The same reading with another way of writing. */

@@ -5,6 +5,7 @@ import { Settings } from '../../config/settings';
 import { sw } from '../screen/screen_util';
 import { ZqTheme } from '../theme/zq_theme';
 import { ZqInfiniteRotation } from '../widgets/zq_infinite_rotation';
+import { imageMemoryCache } from './image_cache';
 
 export type ImageFormat = 'png' | 'svg';
 
@@ -142,13 +143,6 @@ function AssetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, s
   );
 }
 
-// URLs already shown once in this run: a remounted view shows them at once instead of the placeholder.
-const loadedUrls = new Set<string>();
-const MAX_REMEMBERED = 2000;
-function rememberLoaded(url: string): void {
-  loadedUrls.add(url);
-  if (loadedUrls.size > MAX_REMEMBERED) loadedUrls.delete(loadedUrls.values().next().value as string);
-}
 
 const RETRIES = 3;
 const RETRY_DELAY_MS = 100;
@@ -165,7 +159,7 @@ interface NetworkPictureProps {
 }
 
 function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeholderColor, sizing, alt }: NetworkPictureProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (imageMemoryCache.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -223,8 +217,8 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
         loading="lazy"
         decoding="async"
         draggable={false}
-        onLoad={() => {
-          rememberLoaded(url);
+        onLoad={(e) => {
+          imageMemoryCache.remember(url, e.currentTarget);
           setStatus('loaded');
         }}
         onError={onError}

@@ -1,7 +1,6 @@
 import { File as NodeFile } from 'node:buffer';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, apiRoutes, ok, raw, sendJson, sendText, type Envelope } from '../../../devserver/core';
 import { addFault, clearFaults } from '../../../devserver/faults';
@@ -15,7 +14,8 @@ import { postQuery, ZqNetwork } from './zq_network';
 import { Zq, type ResponseMap } from './zq_response';
 
 // The client against the real development backend, started in this process.
-// Requests go through axios's Node adapter: jsdom's XHR would apply CORS.
+// Requests go through Node's fetch (jsdom has none of its own, so no CORS
+// applies); uploads too, with jsdom's XMLHttpRequest out of the way.
 
 let server: Server;
 let origin = '';
@@ -24,7 +24,7 @@ let scripted: unknown = ok({});
 const platform = () => (globalThis as unknown as { __platform: Record<string, (...a: unknown[]) => unknown> }).__platform;
 
 beforeAll(async () => {
-  axios.defaults.adapter = 'http';
+  vi.stubGlobal('XMLHttpRequest', undefined);
   server = await startServer(0);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
@@ -50,6 +50,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   server.closeAllConnections();
   server.close();
 });
@@ -167,6 +168,54 @@ describe('parameters', () => {
   });
 });
 
+describe('shared GETs', () => {
+  let counter = 0;
+  beforeAll(() => {
+    api('GET', '__test/count', (ctx) => ok({ n: ++counter, q: ctx.query }));
+  });
+  const sent = async () => {
+    const seen: { path: string }[] = await fetch(`${origin}/__dev/requests`).then((r) => r.json());
+    return seen.filter((r) => r.path === '__test/count').length;
+  };
+
+  it('sends identical GETs on their way once; each caller gets an answer of its own', async () => {
+    const before = await sent();
+    const [a, b] = await Promise.all([get('__test/count'), get('__test/count')]);
+    expect(await sent()).toBe(before + 1);
+    expect(a).toEqual(b);
+    (a as { n: number }).n = -1;
+    expect((b as { n: number }).n).not.toBe(-1);
+    // Another query is another request, and so is a GET after the first has answered.
+    await Promise.all([ZqNetwork.getRequest('__test/count', { param: { p: 1 } }), ZqNetwork.getRequest('__test/count', { param: { p: 2 } })]);
+    await get('__test/count');
+    expect(await sent()).toBe(before + 4);
+  });
+
+  it('hands a GET sent ahead to the first identical GET, once', async () => {
+    const before = await sent();
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await new Promise((r) => setTimeout(r, 50));
+    const taken = await get('__test/count');
+    expect(Zq.isSuccessful(taken)).toBe(true);
+    expect(await sent()).toBe(before + 1);
+    await get('__test/count');
+    expect(await sent()).toBe(before + 2);
+  });
+
+  it('asks again when the answer sent ahead failed, and shares nothing across a POST', async () => {
+    addFault('__test/count', 'http500', 1);
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Zq.isSuccessful(await get('__test/count'))).toBe(true);
+
+    const before = await sent();
+    ZqNetwork.sendAhead(() => void get('__test/count'));
+    await ZqNetwork.postRequest('__test/echo', {});
+    await get('__test/count');
+    expect(await sent()).toBe(before + 2);
+  });
+});
+
 describe('default headers', () => {
   beforeEach(() => kAppManager.updateDioHeader('tok-123'));
 
@@ -192,8 +241,13 @@ describe('default headers', () => {
 });
 
 describe('upload', () => {
+  // jsdom's XMLHttpRequest keeps to the same-origin rule this test server knows nothing of;
+  // the client then sends through fetch. The browser journeys go through XMLHttpRequest.
+  beforeEach(() => vi.stubGlobal('XMLHttpRequest', undefined));
+  afterEach(() => vi.unstubAllGlobals());
+
   // Node's own FormData and File: jsdom's File streams bytes of another realm,
-  // which the Node adapter cannot write.
+  // which Node's fetch cannot write.
   const form = async () => {
     const f = await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
     f.append('file', new NodeFile([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }) as unknown as Blob);
@@ -204,6 +258,23 @@ describe('upload', () => {
     const map = await ZqNetwork.uploadImage(await form());
     expect(map).toMatchObject({ zq_status_code: 0, logo_name: 'upload/pic.png', fileType: 'KTP_IMG', hasFile: true });
     expect(map.type).toContain('multipart/form-data');
+  });
+
+  it('still times out an answer that does not come once the picture is sent', async () => {
+    // Sending slowly is the browser journey's part: fetch reports no upload progress.
+    const { createServer } = await import('node:http');
+    const silent = createServer((req) => req.resume());
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(silent.address() as AddressInfo).port}/backend/`);
+      platform().setReceiveTimeout(300);
+      expect(await ZqNetwork.uploadImage(await form())).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+    } finally {
+      platform().setReceiveTimeout(0);
+      vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 
   it('ends with -5 and no message when the caller cancels', async () => {
@@ -256,7 +327,7 @@ describe('unauthorised answer', () => {
     expect(kAppManager.isLogin).toBe(false);
     expect(ZqNetwork.headers.Authorization).toBe('');
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '陈晓雨' } });
+    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '', mobile: '' } });
   });
 
   it('does not open a second login page above one on top', async () => {

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Settings } from '../../config/settings';
 import { registerDevHook } from '../../platform/dev_hooks';
 import { kvStore } from '../../platform/kv_store';
@@ -6,7 +5,7 @@ import { kAppManager } from '../../provider/app_manager';
 import { UserModel } from '../../provider/models/user_model';
 import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
-import type { ResponseMap } from './zq_response';
+import { Zq, type ResponseMap } from './zq_response';
 
 export type { ResponseMap };
 
@@ -18,6 +17,8 @@ const UPLOAD_PATH = 'common/common/imgUpload';
 const UNAUTHORISED = '无访问权限';
 /** Parallel requests that all answer "unauthorised" open one login page. */
 const LOGIN_PUSH_GUARD_MS = 1000;
+/** How long a GET sent ahead waits for the screen's identical GET to take its answer. */
+const AHEAD_KEEP_MS = 10_000;
 
 type Params = Record<string, unknown> | null | undefined;
 
@@ -27,27 +28,184 @@ function pageUrl(): string {
 
 const isBrowser = typeof document !== 'undefined';
 
-/** Network-level failures by the codes the browser and Node adapters report. */
-function isConnectionFailure(code: string | undefined): boolean {
-  if (!code) return false;
-  return code === 'ERR_NETWORK' || code === 'ECONNABORTED' || /^E[A-Z]+$/.test(code) || code.includes('CERT') || code.startsWith('ERR_TLS');
-}
-
 function failure(code: number, message?: string): ResponseMap {
   return message === undefined ? { zq_status_code: code, data: {} } : { zq_status_code: code, zq_message: message, data: {} };
 }
 
-function handleError(e: unknown): ResponseMap {
-  if (axios.isCancel(e)) return failure(-5, '');
-  if (!axios.isAxiosError(e)) return failure(-4, '未知错误');
-  if (e.response) {
-    // A 401 status carries no message of its own.
-    return e.response.status === 401 ? failure(-2) : failure(-2, e.message);
+/** Why a request got no answer the client could read. */
+class TransportError extends Error {
+  constructor(
+    readonly kind: 'cancel' | 'timeout' | 'network' | 'status',
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
   }
-  if (e.code === 'ERR_CANCELED') return failure(-5, '');
-  if (e.code === 'ETIMEDOUT') return failure(-3, '接口响应超时');
-  if (isConnectionFailure(e.code)) return failure(-3, '网络异常');
-  return failure(-4, '未知错误');
+}
+
+function handleError(e: unknown): ResponseMap {
+  if (!(e instanceof TransportError)) return failure(-4, '未知错误');
+  switch (e.kind) {
+    case 'cancel':
+      return failure(-5, '');
+    case 'timeout':
+      return failure(-3, '接口响应超时');
+    case 'network':
+      return failure(-3, '网络异常');
+    case 'status':
+      // A 401 status carries no message of its own.
+      return e.status === 401 ? failure(-2) : failure(-2, e.message);
+  }
+}
+
+/** The query string of a parameter map: null and undefined left out, lists as "key[]", objects as JSON. */
+export function queryString(params: Record<string, unknown> | undefined): string {
+  const q = new URLSearchParams();
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return;
+    if (value instanceof Date) q.append(key, value.toISOString());
+    else if (typeof value === 'object') q.append(key, JSON.stringify(value));
+    else q.append(key, String(value));
+  };
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (Array.isArray(value)) value.forEach((v) => add(`${key}[]`, v));
+    else add(key, value);
+  }
+  return q.toString();
+}
+
+interface Exchange {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  query?: Record<string, unknown>;
+  body?: XMLHttpRequestBodyInit;
+  /** None: the caller's signal ends a request that takes too long. */
+  timeout?: number;
+  signal?: AbortSignal;
+  /** Called as the body goes out, where the platform tells (its XMLHttpRequest does, fetch does not). */
+  onUploadProgress?: () => void;
+}
+
+/** An exchange through XMLHttpRequest, which reports the body's progress. */
+function xhrExchange(x: Exchange, url: string, signal: AbortSignal): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const done = () => signal.removeEventListener('abort', abort);
+    xhr.open(x.method, url);
+    for (const [k, v] of Object.entries(x.headers)) xhr.setRequestHeader(k, v);
+    xhr.responseType = 'text';
+    xhr.upload.onprogress = () => x.onUploadProgress?.();
+    xhr.onload = () => {
+      done();
+      resolve({ status: xhr.status, text: typeof xhr.response === 'string' ? xhr.response : '' });
+    };
+    xhr.onerror = xhr.ontimeout = () => {
+      done();
+      reject(new Error('network error'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new Error('aborted'));
+    };
+    signal.addEventListener('abort', abort);
+    xhr.send(x.body ?? null);
+  });
+}
+
+/**
+ * One HTTP exchange through the platform's fetch: the status and the body as
+ * text for a 2xx answer; a `TransportError` for anything else. The time-out
+ * covers the whole exchange, the body included.
+ */
+async function exchange(x: Exchange): Promise<{ status: number; text: string }> {
+  const qs = queryString(x.query);
+  const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer =
+    x.timeout === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          ctl.abort();
+        }, x.timeout);
+  const cancel = () => ctl.abort();
+  x.signal?.addEventListener('abort', cancel);
+  try {
+    if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
+    let status: number;
+    let text: string;
+    try {
+      if (x.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
+        ({ status, text } = await xhrExchange(x, url, ctl.signal));
+      } else {
+        const res = await fetch(url, { method: x.method, headers: x.headers, body: x.body, signal: ctl.signal });
+        status = res.status;
+        text = await res.text();
+      }
+    } catch {
+      if (timedOut) throw new TransportError('timeout', 'timeout');
+      if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
+      throw new TransportError('network', 'network error');
+    }
+    if (status < 200 || status >= 300) throw new TransportError('status', `Request failed with status code ${status}`, status);
+    return { status, text };
+  } finally {
+    clearTimeout(timer);
+    x.signal?.removeEventListener('abort', cancel);
+  }
+}
+
+/**
+ * An upload. The time-out counts from the last bytes that went out, not from
+ * the start: a large picture on a slow link is not cut off while it is still
+ * being sent, and the answer is waited for as long as for any request. Only
+ * XMLHttpRequest reports bytes sent; without it the time-out covers it all.
+ */
+function uploadExchange(x: Exchange): Promise<{ status: number; text: string }> {
+  if (typeof XMLHttpRequest === 'undefined') return exchange(x);
+  return new Promise((resolve, reject) => {
+    const qs = queryString(x.query);
+    const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+    if (x.signal?.aborted) return reject(new TransportError('cancel', 'canceled'));
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, x.timeout);
+    };
+    const cancel = () => xhr.abort();
+    const done = () => {
+      clearTimeout(timer);
+      x.signal?.removeEventListener('abort', cancel);
+    };
+    xhr.open(x.method, url);
+    for (const [k, v] of Object.entries(x.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = restart;
+    xhr.onload = () => {
+      done();
+      if (xhr.status < 200 || xhr.status >= 300) reject(new TransportError('status', `Request failed with status code ${xhr.status}`, xhr.status));
+      else resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new TransportError('network', 'network error'));
+    };
+    xhr.ontimeout = xhr.onerror;
+    xhr.onabort = () => {
+      done();
+      reject(timedOut ? new TransportError('timeout', 'timeout') : new TransportError('cancel', 'canceled'));
+    };
+    x.signal?.addEventListener('abort', cancel);
+    restart();
+    xhr.send(x.body as XMLHttpRequestBodyInit);
+  });
 }
 
 class ZqNetworkClient {
@@ -61,9 +219,14 @@ class ZqNetworkClient {
    */
   readonly proxy: { host: string; port: string } | null;
   private receiveTimeout = RECEIVE_TIMEOUT_MS;
-  private _dio: AxiosInstance | undefined;
   private mirroredCookie = '';
   private loginPushedAt = Number.NEGATIVE_INFINITY;
+  /** Identical GETs on their way (same URL, query and headers) share one request. */
+  private readonly inFlight = new Map<string, Promise<ResponseMap>>();
+  /** Answers of GETs sent ahead, each for the first identical GET within AHEAD_KEEP_MS. */
+  private readonly ahead = new Map<string, { answer: Promise<ResponseMap>; until: number }>();
+  /** Set while `sendAhead` runs its sender. */
+  keepAhead = false;
 
   private constructor() {
     this.headers.version = Settings.apiVersionKey;
@@ -82,26 +245,12 @@ class ZqNetworkClient {
     return ZqNetworkClient.instance;
   }
 
-  private get dio(): AxiosInstance {
-    this._dio ??= axios.create({
-      baseURL: '',
-      // The body is decoded here, so an answer that is no JSON object is ours to judge.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // A time-out reports ETIMEDOUT rather than the generic ECONNABORTED.
-      transitional: { clarifyTimeoutError: true },
-      // Connections are direct; never an HTTP_PROXY from the environment.
-      proxy: false,
-    });
-    return this._dio;
-  }
-
   /** Default headers for a URL: only URLs under the API base get them. */
-  private headersFor(url: string): Record<string, string> {
+  private headersFor(url: string, sending = true): Record<string, string> {
     const base = Settings.apiBaseUrl;
     if (!url.startsWith(base)) return {};
     const out = { ...this.headers };
-    if (isBrowser) {
+    if (isBrowser && sending) {
       // Browsers refuse a script-set cookie header; the cookie goes in the jar instead.
       this.mirrorCookie(out.cookie, base);
       delete out.cookie;
@@ -123,15 +272,60 @@ class ZqNetworkClient {
     }
   }
 
-  async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean): Promise<ResponseMap> {
+  /**
+   * A GET: joins an identical one on its way, or takes the answer of one sent
+   * ahead for it; each caller gets an answer of its own to read and change.
+   */
+  get(path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    let key: string;
     try {
       const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
-      const res = await this.dio.request({
+      key = JSON.stringify([url, params ?? null, this.headersFor(url, false)]);
+    } catch {
+      return this.request(path, 'GET', params, addPrefix);
+    }
+    const now = Date.now();
+    for (const [k, v] of this.ahead) if (v.until < now) this.ahead.delete(k);
+    if (this.keepAhead) {
+      if (!this.ahead.has(key)) this.ahead.set(key, { answer: this.shared(key, path, params, addPrefix), until: now + AHEAD_KEEP_MS });
+      return this.ahead.get(key)!.answer.then(copyOf);
+    }
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      // A failed answer sent ahead is not the screen's: it asks again.
+      return early.answer.then((res) => (Zq.isSuccessful(res) ? res : this.shared(key, path, params, addPrefix)));
+    }
+    return this.shared(key, path, params, addPrefix);
+  }
+
+  private shared(key: string, path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    const running = this.inFlight.get(key);
+    if (running) return running.then(copyOf);
+    const answer = this.request(path, 'GET', params, addPrefix);
+    this.inFlight.set(key, answer);
+    void answer.then(() => {
+      if (this.inFlight.get(key) === answer) this.inFlight.delete(key);
+    });
+    return answer;
+  }
+
+  async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean): Promise<ResponseMap> {
+    if (method === 'POST') {
+      // A GET after a change must not be answered by one sent before it.
+      this.inFlight.clear();
+      this.ahead.clear();
+    }
+    try {
+      const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
+      const headers = this.headersFor(url);
+      if (method === 'POST') headers['content-type'] = 'application/json';
+      const res = await exchange({
         url,
         method,
-        headers: this.headersFor(url),
-        params: method === 'POST' ? postQuery(params) : (params ?? undefined),
-        data: method === 'POST' ? (params ?? {}) : undefined,
+        headers,
+        query: method === 'POST' ? postQuery(params) : (params ?? undefined),
+        body: method === 'POST' ? JSON.stringify(params ?? {}) : undefined,
         timeout: this.receiveTimeout,
       });
       return await this.handleResult(res);
@@ -143,11 +337,14 @@ class ZqNetworkClient {
   async upload(form: FormData, signal?: AbortSignal): Promise<ResponseMap> {
     try {
       const url = new URL(Settings.apiBaseUrl + UPLOAD_PATH, pageUrl()).href;
-      const res = await this.dio.post(url, form, {
-        params: { fileType: 'KTP_IMG' },
+      const res = await uploadExchange({
+        url,
+        method: 'POST',
+        query: { fileType: 'KTP_IMG' },
+        body: form,
         headers: this.headersFor(url),
-        signal,
         timeout: this.receiveTimeout,
+        signal,
       });
       return await this.handleResult(res);
     } catch (e) {
@@ -160,11 +357,11 @@ class ZqNetworkClient {
    * HTML error page, an empty or cut-off body, a bare list or number) counts
    * as an unknown failure: code -4, "未知错误", empty data.
    */
-  private async handleResult(res: AxiosResponse): Promise<ResponseMap> {
-    if (res.status !== 200) return { zq_status_code: res.status ?? -5, zq_message: '接口请求失败' };
+  private async handleResult(res: { status: number; text: string }): Promise<ResponseMap> {
+    if (res.status !== 200) return { zq_status_code: res.status, zq_message: '接口请求失败' };
     let envelope: unknown;
     try {
-      envelope = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+      envelope = JSON.parse(res.text);
     } catch {
       envelope = undefined;
     }
@@ -212,6 +409,11 @@ class ZqNetworkClient {
 
 const client = () => ZqNetworkClient._getInstance();
 
+/** A copy of an answer for a caller that shares another's request. */
+function copyOf(res: ResponseMap): ResponseMap {
+  return structuredClone(res);
+}
+
 /** Keys whose values are secrets or phone numbers: a POST carries them in its body only, never again in the URL. */
 export const BODY_ONLY_KEYS: ReadonlySet<string> = new Set(['verify_code', 'code', 'valicate_code', 'card_num', 'identify_num', 'password', 'paypwd', 'mobile', 'receiver_mobile']);
 
@@ -224,7 +426,22 @@ export function postQuery(params: Params): Record<string, unknown> | undefined {
 export const ZqNetwork = {
   /** GET; `param` goes into the query. `addPrefix: false` takes `path` as a full URL (default headers only go to the API). */
   getRequest(path: string, options: { param?: Record<string, unknown> | null; addPrefix?: boolean } = {}): Promise<ResponseMap> {
-    return client().request(path, 'GET', options.param, options.addPrefix ?? true);
+    return client().get(path, options.param, options.addPrefix ?? true);
+  },
+  /**
+   * Runs `send`, whose GETs go out now and are kept for a screen that will
+   * make the identical GETs soon (its first data, asked for before its code
+   * has arrived). Only a successful answer is handed on; a failed one leaves
+   * the screen to ask afresh.
+   */
+  sendAhead(send: () => unknown): void {
+    const c = client();
+    c.keepAhead = true;
+    try {
+      send();
+    } finally {
+      c.keepAhead = false;
+    }
   },
   /** POST; the parameters go as the JSON body ({} when none) and, when given, also as the query. */
   postRequest(path: string, param: Record<string, unknown> | null = null): Promise<ResponseMap> {

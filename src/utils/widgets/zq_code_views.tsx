@@ -63,7 +63,6 @@ export function ZqBarcode128({ value, width, height, color = '#000000', backgrou
     el.setAttribute('width', String(width));
     el.setAttribute('height', String(height));
     el.setAttribute('preserveAspectRatio', 'none');
-    el.style.transform = '';
     setValid(ok);
   }, [value, width, height, color, background]);
   return <svg ref={svg} className={className} style={{ display: 'block', width, height, ...style }} role="img" aria-label={valid ? value : ''} data-code="code128" data-valid={valid} />;

@@ -1,24 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, createElement } from 'react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorCore } from '../../router/navigator_core';
-import { ZqNavigator } from '../../router/zq_navigator';
-import { ZqNavigatorHost } from '../../router/zq_navigator_host';
-import { setTransitionTimeScale } from '../../router/zq_route';
-import { routeTable } from '../../router/zq_route_table';
+import { mountNavigatorHost, openInAct } from '../../router/navigator_test_host';
 import { ZqDatePickerSheet, datePickerLabel, showZqDatePicker, showZqMonthPicker, truncateDate } from './zq_date_picker';
 
 vi.mock('../../router/system_back', () => ({ installSystemBack: () => () => undefined }));
 
 const PAGE = 'kvra://mine/mineBasicInfo';
-
-function run<T>(open: () => Promise<T>): Promise<T> {
-  let p!: Promise<T>;
-  act(() => {
-    p = open();
-  });
-  return p;
-}
 
 describe('date picker rules', () => {
   it.each([
@@ -39,17 +27,12 @@ describe('date picker rules', () => {
 
 describe('date picker sheet', () => {
   beforeEach(() => {
-    setTransitionTimeScale(0);
-    navigatorCore.resetForTest();
-    routeTable.clear();
-    routeTable.define(PAGE, () => createElement('div', { 'data-testid': 'page' }));
-    render(<ZqNavigatorHost home={<div />} />);
-    act(() => void ZqNavigator.push(PAGE));
+    mountNavigatorHost(PAGE);
   });
 
   it('confirming an unmoved month picker gives the initial month; no later month is offered', async () => {
     const now = new Date(2024, 4, 17, 9, 0);
-    const picked = run(() => showZqMonthPicker({ title: '选择时间', min: new Date(1970, 0, 1), max: now, initial: new Date(2024, 4, 1) }));
+    const picked = openInAct(() => showZqMonthPicker({ title: '选择时间', min: new Date(1970, 0, 1), max: now, initial: new Date(2024, 4, 1) }));
     expect(screen.getByText('选择时间')).toBeInTheDocument();
     expect(screen.getAllByText('2024年').length).toBeGreaterThan(0);
     expect(screen.queryByText('06月')).toBeNull();
@@ -60,10 +43,10 @@ describe('date picker sheet', () => {
 
   it('cancelling or tapping outside gives nothing', async () => {
     const opts = { min: new Date(1900, 0, 1), max: new Date(2024, 4, 17, 23, 59), initial: new Date(2024, 4, 17) };
-    const first = run(() => showZqDatePicker({ ...opts, confirmText: '完成' }));
+    const first = openInAct(() => showZqDatePicker({ ...opts, confirmText: '完成' }));
     act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     await expect(first).resolves.toBeUndefined();
-    const second = run(() => showZqDatePicker(opts));
+    const second = openInAct(() => showZqDatePicker(opts));
     act(() => fireEvent.click(screen.getByTestId('modal-barrier')));
     await expect(second).resolves.toBeUndefined();
   });

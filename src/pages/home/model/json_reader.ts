@@ -1,11 +1,10 @@
-// Strict readers for the keys a model needs in their JSON type. A wrong value
-// throws a ModelParseError, and the screen that reads the answer catches it.
+// What the mall models share beyond their field tables, and single strict
+// reads for code that takes a key or two from an answer without a model.
 
 import { isJsonMap, ModelParseError, type JsonMap } from '../../../provider/models/json';
+import { readObjects, ZqJson } from '../../../utils/extensions/zq_model';
 
 export { isJsonMap, ModelParseError, type JsonMap, type ModelFields } from '../../../provider/models/json';
-import { readObjects } from '../../../utils/extensions/zq_model';
-
 export { readObjects };
 
 export const JsonReader = {
@@ -16,18 +15,10 @@ export const JsonReader = {
   },
 
   /** A JSON string; absent, null or another type fails. */
-  text(json: JsonMap, key: string, model: string): string {
-    const value = json[key];
-    if (typeof value !== 'string') throw new ModelParseError(model, key, 'a text', value);
-    return value;
-  },
+  text: (json: JsonMap, key: string, model: string): string => ZqJson.strictText.read(json[key], model, key),
 
   /** A JSON integer; a numeric text or a real number fails. */
-  int(json: JsonMap, key: string, model: string): number {
-    const value = json[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError(model, key, 'an integer', value);
-    return value;
-  },
+  int: (json: JsonMap, key: string, model: string): number => ZqJson.strictInt.read(json[key], model, key),
 
   /** A JSON list; absent, null or another type fails. */
   list(json: JsonMap, key: string, model: string): unknown[] {
@@ -37,20 +28,10 @@ export const JsonReader = {
   },
 
   /** A list of texts: null entries are skipped, any other non-text fails. */
-  textList(json: JsonMap, key: string, model: string): string[] {
-    const out: string[] = [];
-    for (const item of JsonReader.list(json, key, model)) {
-      if (item === null) continue;
-      if (typeof item !== 'string') throw new ModelParseError(model, `${key}[]`, 'a text', item);
-      out.push(item);
-    }
-    return out;
-  },
+  textList: (json: JsonMap, key: string, model: string): string[] => ZqJson.strictTextList.read(json[key], model, key),
 
   /** A list of objects, each read by `read`: null entries are skipped, any other non-object fails. */
-  objectList<T>(json: JsonMap, key: string, model: string, read: (item: JsonMap) => T): T[] {
-    return readObjects(JsonReader.list(json, key, model), `${model}.${key}`, read);
-  },
+  objectList: <T>(json: JsonMap, key: string, model: string, read: (item: JsonMap) => T): T[] => readObjects(json[key], model, read, key),
 };
 
 /** A list element in its text form: a text as is, a number or bool as written, anything else as JSON. */

@@ -1,18 +1,10 @@
 import { Decimal } from 'decimal.js';
+import { displayPrice, priceText } from './price_text';
+
+export { removeEndZero } from './price_text';
 
 // Prices travel as decimal texts. The backend sometimes sends "" or junk in a
 // price field; such a price shows as a fallback and counts as 0, never throws.
-
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-function priceText(value: unknown): string | null {
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return DECIMAL_TEXT.test(t) ? t : null;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
 
 export const MallPrice = {
   /** Whether the value is a decimal amount (a decimal text or a finite number). */
@@ -28,8 +20,7 @@ export const MallPrice = {
 
   /** The amount as the backend sent it, or `fallback` when it is no amount. */
   display(value: unknown, fallback = '--'): string {
-    if (priceText(value) === null) return fallback;
-    return typeof value === 'string' ? value : String(value);
+    return displayPrice(value, fallback);
   },
 
   /** True only for an amount above 0 (a subsidy or a price drop worth showing). */
@@ -47,8 +38,3 @@ export const MallPrice = {
     return new Decimal(amount).toFixed(2, Decimal.ROUND_HALF_UP);
   },
 };
-
-/** A text that contains ".00" loses its last three characters; any other text stays as it comes. */
-export function removeEndZero(text: string): string {
-  return text.includes('.00') ? text.slice(0, -3) : text;
-}

@@ -1,107 +1,44 @@
-import { ZqString } from '../../../utils/extensions/zq_convert';
-import { JsonReader, type JsonMap, type ModelFields } from './json_reader';
+import { field, zqModel, ZqJson } from '../../../utils/extensions/zq_model';
 
-/** The preview of one mall goods line on the order confirmation. Money values are decimal texts. */
-export class PreviewGoodsInfoModel {
-  store_id!: number;
-  store_name!: string;
+const int = ZqJson.strictInt;
+const text = ZqJson.strictText;
+
+/**
+ * The preview of one mall goods line on the order confirmation. Money values
+ * are decimal texts. Every key but two must be present in its exact JSON type,
+ * or the answer gives no model.
+ */
+export class PreviewGoodsInfoModel extends zqModel('PreviewGoodsInfoModel', {
+  store_id: field('store_id', int, 'required'),
+  store_name: field('store_name', text, 'required'),
   /** Relative image path. */
-  store_logo!: string;
-  name!: string;
+  store_logo: field('store_logo', text, 'required'),
+  name: field('name', text, 'required'),
   /** Relative image path. */
-  image!: string;
-  goods_sku_id!: number;
+  image: field('image', text, 'required'),
+  goods_sku_id: field('goods_sku_id', int, 'required'),
   /** The count; the confirmation's stepper writes it. */
-  num!: number;
-  standard_desc!: string;
+  num: field('num', int, 'required'),
+  standard_desc: field('standard_desc', text, 'required'),
   /** Unit price. */
-  price!: string;
-  goods_total_price!: string;
-  freight!: string;
-  order_decution_price!: string;
+  price: field('price', text, 'required'),
+  goods_total_price: field('goods_total_price', ZqJson.text),
+  freight: field('freight', text, 'required'),
+  order_decution_price: field('order_decution_price', ZqJson.text),
   /** Taken off total_price for the paid amount when the red packet is on. */
-  decution_price!: string;
-  surplus_shopping_money!: string;
+  decution_price: field('decution_price', text, 'required'),
+  surplus_shopping_money: field('surplus_shopping_money', text, 'required'),
   /** The base of the amount to pay; the stepper overwrites it. */
-  total_price!: string;
-  goods_id!: number;
-  sku_id!: number;
+  total_price: field('total_price', text, 'required'),
+  goods_id: field('goods_id', int, 'required'),
+  sku_id: field('sku_id', int, 'required'),
   /** Shopping money this order may use. */
-  shopping_money!: string;
-  seed_money!: string;
-  give_money!: string;
-  supply_price!: string;
-  supply_goods_total_price!: string;
-  supply_total_price!: string;
-
-  constructor(fields: ModelFields<PreviewGoodsInfoModel>) {
-    Object.assign(this, fields);
-  }
-
-  /** Every key but two must be present in its exact JSON type, or the answer gives no model. */
-  static fromJson(value: JsonMap): PreviewGoodsInfoModel {
-    const m = 'PreviewGoodsInfoModel';
-    const json = JsonReader.object(value, m);
-    const text = (key: string) => JsonReader.text(json, key, m);
-    const int = (key: string) => JsonReader.int(json, key, m);
-    // Required, though nothing reads it.
-    text('user_purse_balance');
-    return new PreviewGoodsInfoModel({
-      store_id: int('store_id'),
-      store_name: text('store_name'),
-      store_logo: text('store_logo'),
-      name: text('name'),
-      image: text('image'),
-      goods_sku_id: int('goods_sku_id'),
-      num: int('num'),
-      standard_desc: text('standard_desc'),
-      price: text('price'),
-      goods_total_price: ZqString.fromData(json.goods_total_price),
-      freight: text('freight'),
-      order_decution_price: ZqString.fromData(json.order_decution_price),
-      decution_price: text('decution_price'),
-      surplus_shopping_money: text('surplus_shopping_money'),
-      total_price: text('total_price'),
-      goods_id: int('goods_id'),
-      sku_id: int('sku_id'),
-      shopping_money: text('shopping_money'),
-      seed_money: text('seed_money'),
-      give_money: text('give_money'),
-      supply_price: text('supply_price'),
-      supply_goods_total_price: text('supply_goods_total_price'),
-      supply_total_price: text('supply_total_price'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      store_id: this.store_id,
-      store_name: this.store_name,
-      store_logo: this.store_logo,
-      name: this.name,
-      image: this.image,
-      goods_sku_id: this.goods_sku_id,
-      num: this.num,
-      standard_desc: this.standard_desc,
-      price: this.price,
-      goods_total_price: this.goods_total_price,
-      freight: this.freight,
-      order_decution_price: this.order_decution_price,
-      decution_price: this.decution_price,
-      surplus_shopping_money: this.surplus_shopping_money,
-      total_price: this.total_price,
-      goods_id: this.goods_id,
-      sku_id: this.sku_id,
-      shopping_money: this.shopping_money,
-      seed_money: this.seed_money,
-      give_money: this.give_money,
-      supply_price: this.supply_price,
-      supply_goods_total_price: this.supply_goods_total_price,
-      supply_total_price: this.supply_total_price,
-    };
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-}
+  shopping_money: field('shopping_money', text, 'required'),
+  /** Required, though nothing reads it; not written back. */
+  user_purse_balance: field('user_purse_balance', text, 'required', { readOnly: true }),
+  seed_money: field('seed_money', text, 'required'),
+  give_money: field('give_money', text, 'required'),
+  supply_price: field('supply_price', text, 'required'),
+  supply_goods_total_price: field('supply_goods_total_price', text, 'required'),
+  supply_total_price: field('supply_total_price', text, 'required'),
+}) {}

@@ -12,14 +12,12 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.homeOrderConfirm, screen: lazyScreen(() => import('../view/home_order_confirm_page'), (m) => m.HomeOrderConfirmPage) },
   { path: ZqRouterPath.home.paySucceed, screen: lazyScreen(() => import('../view/pay_succeed_page'), (m) => m.PaySucceedPage) },
   { path: ZqRouterPath.home.payResult, screen: lazyScreen(() => import('../view/pay_result_page'), (m) => m.PayResultPage) },
+  // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
+  { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
 
 export class HomeRouter implements ZqRouterProvider {
   initRouter(router: ZqPathRouter): void {
     router.defineScreens(rows);
-    // The SKU filter's developer screen is left out of release builds.
-    if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
-      router.defineScreens([{ path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) }]);
-    }
   }
 }

@@ -144,10 +144,15 @@ describe('mall tab root', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
     expect(push).toHaveBeenCalledWith(ZqRouterPath.login.index);
+    // The lists end above the strip, so its last rows can be seen and tapped.
+    const column = screen.getByTestId('home-root-column');
+    expect(column.style.paddingBottom).toBe(screen.getByTestId('login-banner').style.height);
+    expect(column.style.paddingBottom).not.toBe('');
 
     user = new UserModel(true);
     await emit(AppEvents.updateUser, true);
     expect(screen.queryByTestId('login-banner')).toBeNull();
+    expect(column.style.paddingBottom).toBe('');
     user = new UserModel(false);
     await emit(AppEvents.updateUser, false);
     expect(screen.getByTestId('login-banner')).toHaveTextContent('登录后可探索更多优惠');

@@ -74,9 +74,12 @@ function SameCityPane() {
   );
 }
 
+/** Height of the sign-in strip, in design units. */
+const kLoginStripHeight = 50;
+
 function LoginBanner() {
   return (
-    <div className={styles.loginBanner} data-testid="login-banner">
+    <div className={styles.loginBanner} style={{ height: sw(kLoginStripHeight) }} data-testid="login-banner">
       <span className={styles.loginText}>登录后可探索更多优惠</span>
       <ZqButton
         name="立即登录"
@@ -123,7 +126,8 @@ export function HomeRootPage() {
   return (
     <div className={styles.root} data-testid="home-root-page">
       <HeaderPicture tabs={tabs} />
-      <div className={styles.column}>
+      {/* Signed out, the sign-in strip lies over the bottom: the lists end above it. */}
+      <div className={styles.column} style={signedIn ? undefined : { paddingBottom: sw(kLoginStripHeight), boxSizing: 'border-box' }} data-testid="home-root-column">
         <div style={{ height: topGap, flex: 'none' }} />
         <RootTabBar labels={labels} tabs={tabs} />
         <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPane key="city" />]} preloadAdjacent />

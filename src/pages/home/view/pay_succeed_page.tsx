@@ -10,7 +10,7 @@ import { StaggeredGoodsGrid, type GoodsCard, type GoodsCardLook } from '../../..
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { isJsonMap, readObjects } from '../model/json_reader';
 import { HomeSpecialGoodModel } from '../model/home_special_good_model';
-import { removeEndZero } from '../model/mall_price';
+import { removeEndZero } from '../model/price_text';
 import { HomeRequest } from '../request/home_request';
 import styles from './pay_succeed_page.module.css';
 

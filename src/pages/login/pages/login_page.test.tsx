@@ -245,4 +245,17 @@ describe('links and the environment switch', () => {
     fireEvent.click(area);
     expect(screen.queryByText('灰度按钮')).toBeNull();
   });
+
+  it('release builds have the switch as well', async () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_DEV_HOOKS', '');
+    vi.resetModules();
+    try {
+      const release = await import('./login_page');
+      render(createElement(release.LoginPage), { container: document.body.appendChild(document.createElement('div')) });
+      expect(screen.getAllByTestId('login-env-area')).toHaveLength(2);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });

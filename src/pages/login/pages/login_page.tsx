@@ -19,9 +19,6 @@ const kDoubleTapMs = 300;
 const serviceAgreement = { title: '用户服务协议', source: 1, type: 31 };
 const privacyPolicy = { title: '隐私协议', source: 1, type: 28 };
 
-// Release builds leave the hidden environment switch out.
-const kEnvironmentSwitch = import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1';
-
 function Tick({ on }: { on: boolean }) {
   return (
     <span className={styles.tickIcon} data-ticked={on}>
@@ -90,7 +87,8 @@ export function LoginPage() {
     <div className={styles.page} data-testid="login-page">
       <div className={styles.appBar}>
         <CustomAppBar title="账户登录" />
-        {kEnvironmentSwitch ? <div className={styles.envArea} data-testid="login-env-area" onClick={onEnvAreaTap} /> : null}
+        {/* Every build has the hidden switch: it only picks which backend environment the cookie names. */}
+        <div className={styles.envArea} data-testid="login-env-area" onClick={onEnvAreaTap} />
       </div>
       <div className={styles.logo}>
         <LoadImage path="app/icon" format="svg" width={sw(80)} height={sw(80)} borderRadius={sw(16)} placeholder="" />

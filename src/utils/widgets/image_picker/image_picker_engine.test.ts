@@ -28,7 +28,7 @@ function uploads(honoursCancel = true) {
   });
   const inFlight = () => running.filter((r) => !r.signal.aborted && !(r as { done?: boolean }).done);
   const finish = async (name: string, res: ResponseMap) => {
-    const r = running.find((x) => x.name === name)!;
+    const r = inFlight().find((x) => x.name === name) ?? running.find((x) => x.name === name)!;
     (r as { done?: boolean }).done = true;
     r.answer(res);
     await settle();
@@ -102,10 +102,27 @@ describe('ImagePickerEngine uploads', () => {
     await engine.applyPick(2, [asset('a'), asset('b')]);
     await settle();
     const count = published.length;
-    engine.dispose();
+    engine.detach();
     await settle();
     expect(running.every((r) => r.signal.aborted)).toBe(true);
     expect(published.length).toBe(count);
+  });
+
+  it('off the screen and straight back (the development remount): the stopped uploads start again, once each', async () => {
+    const { engine, running, inFlight, finish, states, upload } = setup();
+    await engine.applyPick(2, [asset('a'), asset('b')]);
+    engine.detach();
+    engine.attach();
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(2);
+    engine.detach();
+    await settle();
+    engine.attach();
+    await settle();
+    expect(running.filter((r) => r.signal.aborted)).toHaveLength(2);
+    expect(inFlight().map((r) => r.name)).toEqual(['a.jpg', 'b.jpg']);
+    await finish('a.jpg', stored('upload/a.jpg'));
+    expect(states()).toEqual(['a:ready=upload/a.jpg', 'b:uploading']);
   });
 
   it('takes a successful answer without a stored name as a failed upload', async () => {

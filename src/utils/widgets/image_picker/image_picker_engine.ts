@@ -38,6 +38,8 @@ async function readFile(asset: DeviceAsset): Promise<DeviceFile | null> {
 export class ImagePickerEngine {
   private list: readonly ZqImagePickerResult[];
   private live = true;
+  // Counts detaches: an upload begun before one is over, whatever it answers.
+  private session = 0;
 
   constructor(
     initial: readonly ZqImagePickerResult[],
@@ -65,14 +67,19 @@ export class ImagePickerEngine {
     this.list = entries;
   }
 
-  /** On screen (again). */
+  /** On screen (again): the uploads a detach stopped start again. */
   attach(): void {
+    if (this.live) return;
     this.live = true;
+    if (this.list.some((e) => e.state === S.uploading)) this.publish(this.list.map((e) => (e.state === S.uploading ? e.copyWith(S.pending) : e)));
+    this.schedule();
   }
 
-  /** Off screen: running uploads are cancelled and later answers reach no one. */
-  dispose(): void {
+  /** Off screen: running uploads are cancelled and later answers reach no one until it is attached again. */
+  detach(): void {
+    if (!this.live) return;
     this.live = false;
+    this.session += 1;
     for (const e of this.list) if (e.state === S.uploading) e.cancelToken?.abort();
   }
 
@@ -142,10 +149,11 @@ export class ImagePickerEngine {
     if (entry.state !== S.pending || !entry.asset) return;
     // Taken synchronously, so a second scheduler run counts this slot.
     if (!this.replace(entry.copyWith(S.uploading))) return;
+    const session = this.session;
     try {
       const file = await readFile(entry.asset);
       const cur = this.current(entry);
-      if (!cur || cur.state !== S.uploading || !this.live) return;
+      if (!cur || cur.state !== S.uploading || !this.live || session !== this.session) return;
       let blob: Blob | null = null;
       try {
         blob = file ? await file.blob() : null;
@@ -164,7 +172,7 @@ export class ImagePickerEngine {
       const form = new FormData();
       form.append('file', blob, file.name);
       const res = await (this.options.upload ?? defaultUpload)(form, token.signal);
-      if (Zq.code(res) === -5 || token.signal.aborted) return;
+      if (Zq.code(res) === -5 || token.signal.aborted || session !== this.session) return;
       const latest = this.current(cur) ?? cur;
       const name = ZqString.fromData(res.logo_name);
       // A success without a name has stored nothing the owner could send.

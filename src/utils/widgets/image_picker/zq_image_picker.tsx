@@ -154,7 +154,7 @@ export function ZqImagePicker(props: ZqImagePickerProps) {
     engine.attach();
     return () => {
       mounted.current = false;
-      engine.dispose();
+      engine.detach();
     };
   }, [engine]);
 

@@ -48,6 +48,14 @@ export const kFrameChannelScript = `(function () {
   });
 })();`;
 
+/**
+ * What a page in a browser frame runs to speak the bridge: the channel to the
+ * parent, then the bridge (both keep what the page already has). The web-page
+ * host serves it as /h5/bridge.js; the container injects it into pages of its
+ * own origin.
+ */
+export const kFrameBridgeScript = `${kFrameChannelScript}\nif (window[${JSON.stringify(kBridgeChannelName)}]) ${kBridgeScript}\n`;
+
 /** Only a plain identifier may name the page's callback. */
 export function isPlainIdentifier(name: unknown): name is string {
   return typeof name === 'string' && name.length <= 200 && /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name);

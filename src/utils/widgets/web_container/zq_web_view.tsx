@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { kBridgeChannelName, kBridgeScript, replyScript } from './bridge_script';
+import { kBridgeChannelName, kBridgeScript, kFrameBridgeScript, replyScript } from './bridge_script';
 import type { BridgeReply } from './bridge';
 import { httpOrigin } from './bridge';
 import { nativeWebViewPlugin, type NativeWebViewRect } from './native_web_view';
@@ -200,7 +200,16 @@ function IframeWebView({ url, loadKey, onCreated, onProgress, onError, onMessage
         win.postMessage({ channel: kBridgeChannelName, callbackName, reply }, origin);
       },
       injectBridge() {
-        // Pages shown in a browser frame include the bridge themselves.
+        // As the Android shell does at each load: a page of our own origin gets the
+        // channel and the bridge unless it brought them. Another origin's page is
+        // out of reach and must include them itself.
+        const el = frame();
+        const doc = el ? sameOriginDocument(el) : null;
+        if (!doc) return;
+        const script = doc.createElement('script');
+        script.textContent = kFrameBridgeScript;
+        (doc.head ?? doc.documentElement).appendChild(script);
+        script.remove();
       },
       async prepareToClose() {
         const fh = h();

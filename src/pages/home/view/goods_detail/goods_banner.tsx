@@ -26,7 +26,8 @@ export function GoodsBanner({ state, banners }: { state: GoodsDetailPageState; b
         const child = item.isVideo ? (
           <ZqVideoView model={item} showClose showFullScreen={false} />
         ) : (
-          <LoadImage path={Settings.imageHost + item.image} width={item.width} height={item.height} fit="cover" />
+          // The whole picture, whatever its shape: the banner's square crop is only for the carousel.
+          <LoadImage path={Settings.imageHost + item.image} width={ScreenMetrics.screenWidth || side} height={ScreenMetrics.screenHeight || side} fit="contain" />
         );
         return new CustomChild(child, false);
       },

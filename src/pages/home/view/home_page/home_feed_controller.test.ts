@@ -154,7 +154,7 @@ describe('goods pages and the busy flag', () => {
     expect(take().param.page).toBe(2);
   });
 
-  it('after a failed page keeps the rows, tells the bar, and loads more only after a refresh', async () => {
+  it('after a failed page keeps the rows, tells the bar; the grid asks for more only after the footer retry or a refresh', async () => {
     const { feed, take, pending, deps } = setup();
     const first = feed.loadData(true);
     await take().answer(ok({ data: goodsRows(20) }));
@@ -176,6 +176,40 @@ describe('goods pages and the busy flag', () => {
     await refresh;
     void feed.loadData(false);
     expect(take().param.page).toBe(2);
+  });
+
+  it('a failed first page is told on the grid until a refresh brings rows', async () => {
+    const { feed, take } = setup();
+    const first = feed.loadData(true);
+    await take().answer(failed);
+    expect(await first).toBe(false);
+    expect(feed.state.goodsFailure).toBe('网络异常');
+    const again = feed.loadData(true);
+    await take().answer(ok({ data: goodsRows(20) }));
+    await again;
+    expect(feed.state.goodsFailure).toBe('');
+    expect(feed.state.goods).toHaveLength(20);
+  });
+
+  it('the footer\'s "加载失败" retry asks for the failed page again, once per tap', async () => {
+    const { feed, take, pending } = setup();
+    const first = feed.loadData(true);
+    await take().answer(ok({ data: goodsRows(20) }));
+    await first;
+    const more = feed.loadData(false);
+    await take().answer(failed);
+    await more;
+
+    const retry = feed.listLoader(false);
+    void feed.listLoader(false);
+    expect(pending).toHaveLength(1);
+    const again = take();
+    expect(again.param.page).toBe(2);
+    await again.answer(ok({ data: goodsRows(20) }));
+    expect(await retry).toBe(true);
+    expect(feed.state.goods).toHaveLength(40);
+    void feed.loadData(false);
+    expect(take().param.page).toBe(3);
   });
 
   it('counts rows it cannot read as a failed page and keeps what it shows', async () => {

@@ -6,6 +6,7 @@ import { HomeBrandModel } from '../../model/home_brand_model';
 import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
 import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
 import type { JsonMap } from '../../model/json_reader';
+import { FeedRequests } from './feed_requests';
 
 // The mall feed's state and loads, apart from the view so the paging rules can
 // be driven without a screen.
@@ -24,6 +25,8 @@ export interface HomeFeedLists {
   readonly goods: readonly HomeBrandProdModel[];
   readonly superPurchase: readonly HomeSpecialGoodModel[];
   readonly lowPrice: readonly HomeSpecialGoodModel[];
+  /** The message of a failed first page; "" while the goods came or are on their way. */
+  readonly goodsFailure: string;
 }
 
 const MAX_BRANDS = 2;
@@ -58,12 +61,14 @@ export class HomeFeedController {
   private readonly listeners = new Set<() => void>();
   // The page request on its way, which a load-more asked for meanwhile waits for.
   private inFlight: Promise<boolean> | null = null;
+  // The last page failed: the grid's prefetch stays turned away, the footer's retry may ask again.
+  private pageFailed = false;
 
   constructor(
     readonly partner: ZqEasyRefreshPartner,
     private readonly deps: HomeFeedDeps,
   ) {
-    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [] };
+    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [], goodsFailure: '' };
   }
 
   get state(): HomeFeedLists {
@@ -95,25 +100,33 @@ export class HomeFeedController {
     const load = this.partner.startLoad(isRefresh);
     const run = this.loadPage(load);
     this.inFlight = run;
+    this.pageFailed = false;
+    let ok = false;
     try {
-      return await run;
+      ok = await run;
+      return ok;
     } finally {
-      if (this.inFlight === run) this.inFlight = null;
+      if (this.inFlight === run) {
+        this.inFlight = null;
+        this.pageFailed = !ok;
+      }
     }
   }
 
   /**
    * What the pull-to-refresh view calls. Its footer must not read a load-more
    * turned away because a page is already on its way as a failure: it waits
-   * for that page instead.
+   * for that page instead. After a failed page its retry loads again.
    */
   readonly listLoader = (isRefresh: boolean): Promise<boolean> => {
     if (!isRefresh && this.busy && this.inFlight) return this.inFlight;
+    // "加载失败" tapped: the page that failed is asked for again.
+    if (!isRefresh && this.pageFailed) this.busy = false;
     return this.loadData(isRefresh);
   };
 
   private async loadPage(load: ZqPageLoad): Promise<boolean> {
-    const res = await this.deps.getHomeProdList({ type: '1', sort: '1', page: load.page, per_page: this.partner.pageSize });
+    const res = await this.deps.getHomeProdList(FeedRequests.goodsPage(load.page, this.partner.pageSize));
     this.deps.removeSplash();
 
     let answer = res;
@@ -135,11 +148,13 @@ export class HomeFeedController {
         const goods = load.isRefresh ? rows : [...this.lists.goods, ...rows];
         // Only a full page lets the next one load.
         if (data.length > this.partner.pageSize - 1) this.busy = false;
-        this.set({ goods });
+        this.set({ goods, goodsFailure: '' });
         return data;
       },
       load,
     );
+    // A failed first page is told on the grid, with a retry, not left as an empty one.
+    if (load.isRefresh && !Zq.isSuccessful(answer)) this.set({ goodsFailure: Zq.message(answer) || '加载失败' });
     this.deps.emit(AppEvents.reloadHomePageData, false);
     return Zq.isSuccessful(answer);
   }
@@ -152,7 +167,7 @@ export class HomeFeedController {
   }
 
   async loadBrandList(): Promise<boolean> {
-    const res = await this.deps.getBrandList({ page: 1, per_page: '20' });
+    const res = await this.deps.getBrandList(FeedRequests.brandList());
     if (!Zq.isSuccessful(res)) return false;
     let brands: HomeBrandModel[];
     try {
@@ -167,7 +182,7 @@ export class HomeFeedController {
 
   /** Type 1: the super-purchase block (4 items), type 2: the low-price block (2 items). */
   async getSpecialAreaList(type: 1 | 2): Promise<boolean> {
-    const res = await this.deps.getSpecialAreaList({ type, page: '1', size: type === 1 ? '4' : '2' });
+    const res = await this.deps.getSpecialAreaList(FeedRequests.specialArea(type));
     if (!Zq.isSuccessful(res)) return false;
     let list: HomeSpecialGoodModel[];
     try {

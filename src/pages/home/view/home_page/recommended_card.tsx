@@ -7,7 +7,7 @@ import { sw } from '../../../../utils/screen/screen_util';
 import { InfiniteSwap } from '../../../../utils/widgets/animations/infinite_swap';
 import type { HomeBrandModel } from '../../model/home_brand_model';
 import type { HomeSpecialGoodModel } from '../../model/home_special_good_model';
-import { MallPrice, removeEndZero } from '../../model/mall_price';
+import { displayPrice, isAtLeastOneCent, removeEndZero } from '../../model/price_text';
 import styles from './home_blocks.module.css';
 
 /** Tile edge in design units: two tiles side by side in each half of the card. */
@@ -21,13 +21,13 @@ export function hostImage(path: string | undefined): string {
 
 /** A backend price as shown in the blocks: trimmed of ".00"; "--" when it is no amount. */
 export function blockPrice(value: string): string {
-  return removeEndZero(MallPrice.display(value, '--'));
+  return removeEndZero(displayPrice(value, '--'));
 }
 
 /** The subsidy badge shows on an empty tile ("--") and for an amount of at least 0.01. */
 export function showsSubsidy(amount: string): boolean {
   if (amount === '--') return true;
-  return MallPrice.isValid(amount) && MallPrice.toDecimal(amount).greaterThanOrEqualTo(0.01);
+  return isAtLeastOneCent(amount);
 }
 
 function Picture({ path, size = TILE }: { path: string; size?: number }) {
