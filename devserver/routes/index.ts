@@ -14,3 +14,4 @@ import './upload.ts';
 import './area.ts';
 import './h5.ts';
 import './in_store.ts';
+import './promoter.ts';
