@@ -14,4 +14,5 @@ import './upload.ts';
 import './area.ts';
 import './h5.ts';
 import './in_store.ts';
+import './store_detail.ts';
 import './promoter.ts';
