@@ -12,6 +12,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.homeOrderConfirm, screen: lazyScreen(() => import('../view/home_order_confirm_page'), (m) => m.HomeOrderConfirmPage) },
   { path: ZqRouterPath.home.paySucceed, screen: lazyScreen(() => import('../view/pay_succeed_page'), (m) => m.PaySucceedPage) },
   { path: ZqRouterPath.home.payResult, screen: lazyScreen(() => import('../view/pay_result_page'), (m) => m.PayResultPage) },
+  { path: ZqRouterPath.home.search, screen: lazyScreen(() => import('../view/mall_search/home_search_page'), (m) => m.HomeSearchPage) },
   // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
   { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
