@@ -13,6 +13,9 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.paySucceed, screen: lazyScreen(() => import('../view/pay_succeed_page'), (m) => m.PaySucceedPage) },
   { path: ZqRouterPath.home.payResult, screen: lazyScreen(() => import('../view/pay_result_page'), (m) => m.PayResultPage) },
   { path: ZqRouterPath.home.search, screen: lazyScreen(() => import('../view/mall_search/home_search_page'), (m) => m.HomeSearchPage) },
+  { path: ZqRouterPath.home.superPurchase, screen: lazyScreen(() => import('../view/special_area/special_area_page'), (m) => m.SuperPurchasePage) },
+  { path: ZqRouterPath.home.specialLowPriceList, screen: lazyScreen(() => import('../view/special_area/special_area_page'), (m) => m.SpecialLowPriceListRootPage) },
+  { path: ZqRouterPath.home.superPurchaseSearch, screen: lazyScreen(() => import('../view/special_area/super_purchase_search_page'), (m) => m.SuperPurchaseSearchPage) },
   // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
   { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
