@@ -11,4 +11,5 @@ import './dev_list.ts';
 import './mall_checkout.ts';
 import './upload.ts';
 import './area.ts';
+import './mall_browse.ts';
 import './h5.ts';

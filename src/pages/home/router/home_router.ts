@@ -16,6 +16,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.superPurchase, screen: lazyScreen(() => import('../view/special_area/special_area_page'), (m) => m.SuperPurchasePage) },
   { path: ZqRouterPath.home.specialLowPriceList, screen: lazyScreen(() => import('../view/special_area/special_area_page'), (m) => m.SpecialLowPriceListRootPage) },
   { path: ZqRouterPath.home.superPurchaseSearch, screen: lazyScreen(() => import('../view/special_area/super_purchase_search_page'), (m) => m.SuperPurchaseSearchPage) },
+  { path: ZqRouterPath.home.brandStoreList, screen: lazyScreen(() => import('../view/brand/brand_store_list_page'), (m) => m.BrandStoreListPage) },
+  { path: ZqRouterPath.home.brandProdList, screen: lazyScreen(() => import('../view/brand/brand_prod_list_page'), (m) => m.BrandProdListPage) },
   // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
   { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
