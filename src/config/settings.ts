@@ -67,6 +67,10 @@ export const Settings = {
   get devLocation(): string {
     return env.VITE_DEV_LOCATION || '30.27415,120.15515,杭州市';
   },
+  /** The app's version where the platform cannot tell it (the browser). */
+  get appVersion(): string {
+    return env.VITE_APP_VERSION || '1.0.0';
+  },
   /** Whether the test hooks (window.__platform) are compiled in: dev and test builds only. */
   get devHooks(): boolean {
     return env.DEV || env.VITE_DEV_HOOKS === '1';

@@ -15,7 +15,7 @@ function emptyTabPage(title: string): ComponentType {
 }
 
 const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
-const FeaturedPage = emptyTabPage(tabTitles[1]);
+const FeaturedPage = lazy(() => import('../featured/view/featured_page'));
 const MessagePage = lazy(() => import('../message/view/message_page').then((m) => ({ default: m.MessagePage })));
 const MinePage = emptyTabPage(tabTitles[3]);
 
