@@ -18,6 +18,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.superPurchaseSearch, screen: lazyScreen(() => import('../view/special_area/super_purchase_search_page'), (m) => m.SuperPurchaseSearchPage) },
   { path: ZqRouterPath.home.brandStoreList, screen: lazyScreen(() => import('../view/brand/brand_store_list_page'), (m) => m.BrandStoreListPage) },
   { path: ZqRouterPath.home.brandProdList, screen: lazyScreen(() => import('../view/brand/brand_prod_list_page'), (m) => m.BrandProdListPage) },
+  { path: ZqRouterPath.home.brandList, screen: lazyScreen(() => import('../view/brand/brand_list_page'), (m) => m.BrandListPage) },
+  { path: ZqRouterPath.home.brandDetail, screen: lazyScreen(() => import('../view/brand/brand_detail_page'), (m) => m.BrandDetailPage) },
   // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
   { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
