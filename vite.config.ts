@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseKeyCheck } from './src/config/release_keys.ts';
 
 // Everything the development backend serves sits under these prefixes, so the
 // app sees a single origin in dev, preview and the browser journeys.
@@ -13,7 +14,8 @@ const proxy = Object.fromEntries(BACKEND_PREFIXES.map((p) => [p, { target, chang
  * Lets index.html fetch the chunks of the first screen (the modules named, and
  * every chunk they import) beside the entry, instead of after it has run.
  */
-function preloadFirstScreen(modules: string[]): Plugin {
+function preloadFirstScreen(modules: (string | RegExp)[]): Plugin {
+  const wanted = (id: string) => modules.some((m) => (typeof m === 'string' ? id.endsWith(m) : m.test(id)));
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -32,7 +34,7 @@ function preloadFirstScreen(modules: string[]): Plugin {
           c.imports.forEach(visit);
         };
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
+          if (c.type === 'chunk' && c.facadeModuleId && wanted(c.facadeModuleId)) visit(c.fileName);
         }
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' as const });
         return {
@@ -45,7 +47,15 @@ function preloadFirstScreen(modules: string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(['src/pages/home/view/home_root_page.tsx'])],
+  plugins: [
+    react(),
+    preloadFirstScreen([
+      'src/pages/home/view/home_root_page.tsx',
+      // The browser halves of the plugins that start-up waits on: the store, connectivity, the device, the app, the splash.
+      /@capacitor\/(preferences|network|device|app|splash-screen)\/dist\/esm\/web\.js$/,
+    ]),
+    releaseKeyCheck(),
+  ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
   build: {

@@ -43,13 +43,16 @@ test('a signed-out start never sends the stored token', async ({ page }) => {
   for (const r of await dev.requests()) expect(r.headers.authorization ?? '').toBe('');
 });
 
-test('an unauthorised answer signs the user out and clears the stored token', async ({ page }) => {
+test('an unauthorised answer signs the user out and clears the stored token and profile', async ({ page }) => {
   await dev.fault(STATISTICS, 'unauthorized');
   await seedStore(page, { user: await signedInRecord(true) });
   await page.goto('/');
   await firstRequestTo(STATISTICS);
-  await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))) ?? '{}'))
-    .toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { mobile: '13800138000' } });
+  const stored = async () => (await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))) ?? '';
+  await expect.poll(async () => JSON.parse((await stored()) || '{}')).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { mobile: '', name: '', id: 0 } });
   await expect(page.getByTestId('app-home')).toBeVisible();
+  // Nothing personal survives a restart either.
+  await page.reload();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(await stored()).not.toContain('13800138000');
 });

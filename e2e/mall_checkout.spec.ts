@@ -58,7 +58,7 @@ async function toConfirmation(page: Page): Promise<void> {
   await expect(confirmation(page).getByTestId('order-confirm-amount')).toHaveText('￥315.3');
 }
 
-test('feed to a paid order: the success page shows the amount paid', async ({ page }) => {
+test('feed to a paid order: the success page shows the amount paid', { tag: '@road' }, async ({ page }) => {
   await start(page);
   await toConfirmation(page);
   await confirmation(page).getByRole('button', { name: '提交订单' }).tap();
@@ -75,35 +75,34 @@ test('feed to a paid order: the success page shows the amount paid', async ({ pa
   expect(orders.map((o) => [o.order_status, o.pay_amount])).toEqual([[105, '315.30']]);
 });
 
-test('a cancelled payment keeps the order unpaid and the confirmation usable; paying again pays the same order', async ({ page }) => {
+test('a cancelled payment lands on the unpaid order\'s detail, where it can be paid', async ({ page }) => {
   await start(page);
   await toConfirmation(page);
   await confirmation(page).getByRole('button', { name: '提交订单' }).tap();
   await paymentApp(page).getByRole('button', { name: '取消' }).tap();
   await expect(paymentApp(page)).toHaveCount(0);
 
-  // The unpaid order's page opens nothing yet: the confirmation stays, without a mask.
-  await page.waitForTimeout(2500);
-  await expect(confirmation(page)).toBeVisible();
+  // The confirmation and the product below it make way for the order.
+  const detail = page.getByTestId('platform-order-detail-page');
+  await expect(detail.getByTestId('order-detail-title')).toContainText('待支付');
+  await expect.poll(() => routeNames(page)).toEqual(['/', 'kvra://mine/platformOrderDetail']);
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-  expect((await routeNames(page)).at(-1)).toBe('kvra://home/homeOrderConfirm');
   expect((await mallOrders()).map((o) => o.order_status)).toEqual([1]);
 
-  await confirmation(page).getByRole('button', { name: '提交订单' }).tap();
+  await detail.getByRole('button', { name: '去支付' }).tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
-  await expect(page.getByTestId('pay-succeed-money')).toHaveText('￥315.3');
+  await expect(page.getByTestId('pay-succeed-money')).toHaveText('￥315.30');
   const orders = await mallOrders();
   expect(orders.map((o) => o.order_status)).toEqual([105]);
 });
 
-test('without a payment app the user is told to install it', async ({ page }) => {
+test('without a payment app the user is told to install it and lands on the unpaid order', async ({ page }) => {
   await start(page);
   await toConfirmation(page);
   await confirmation(page).getByRole('button', { name: '提交订单' }).tap();
   await paymentApp(page).getByRole('button', { name: '未安装' }).tap();
   await expect(toast(page, '请先安装支付宝')).toBeVisible();
-  await page.waitForTimeout(2500);
-  await expect(confirmation(page)).toBeVisible();
+  await expect(page.getByTestId('platform-order-detail-page').getByTestId('order-detail-title')).toContainText('待支付');
   expect((await mallOrders()).map((o) => o.order_status)).toEqual([1]);
 });
 

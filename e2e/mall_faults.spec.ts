@@ -66,6 +66,17 @@ test('rich text can neither navigate the app nor cover it', async ({ page }) => 
   expect((await routeNames(page)).at(-1)).toBe('kvra://home/goodsDetail');
 });
 
+test('a failed goods feed shows its failure, and 重新加载 brings the goods', async ({ page }) => {
+  await dev.fault('api/operation/v1/goods/list', 'malformed');
+  await start(page);
+  const failed = page.getByTestId('home-goods-failed');
+  await expect(failed).toContainText('未知错误');
+  await dev.clearFaults();
+  await failed.getByRole('button', { name: '重新加载' }).tap();
+  await expect(page.getByTestId('goods-tile').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 // ---- the confirmation ----
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
@@ -153,4 +164,33 @@ test('a failed default-address load says so and loads again on a tap', async ({ 
   await expect(c.getByText('请先填写地址，用于商品配送')).toHaveCount(0);
   await c.getByTestId('order-confirm-address').tap();
   await expect(c.getByText('陈晓雨')).toBeVisible();
+});
+
+test('a create whose answer was lost is not made again: the next tap pays the order it made', async ({ page, consoleErrors }) => {
+  // The look-up goes through the account's order list, which the development backend may not offer yet.
+  const probe = (await (await fetch(`${API}/backend/api/locallife/v1/order/order/list`)).json()) as { message?: string };
+  test.skip(String(probe.message ?? '').startsWith('接口不存在'), 'the development backend has no order list');
+  await start(page);
+  await openConfirmation(page);
+  // The request reaches the backend, which makes the order; its answer never arrives.
+  let lost = true;
+  await page.route('**/goodsOrder/create*', async (route) => {
+    if (!lost) return route.continue();
+    lost = false;
+    await route.fetch();
+    await route.abort('failed');
+  });
+  const c = confirmation(page);
+  await c.getByRole('button', { name: '提交订单' }).tap();
+  await expect(toast(page, '网络异常')).toBeVisible();
+  expect((await mallOrders()).map((o) => o.order_status)).toEqual([1]);
+
+  await c.getByRole('button', { name: '提交订单' }).tap();
+  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥315.30');
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(page.getByTestId('pay-succeed-money')).toHaveText('￥315.3');
+  // One order, paid; the red packet went to it alone.
+  expect((await mallOrders()).map((o) => [o.order_status, o.pay_amount])).toEqual([[105, '315.30']]);
+  // The browser's own line about the dropped answer is no error of the app.
+  for (let i = consoleErrors.length - 1; i >= 0; i--) if (/^Failed to load resource: net::ERR_FAILED/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
 });

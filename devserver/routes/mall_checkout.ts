@@ -97,6 +97,9 @@ function seed(): CheckoutState {
 
 const checkout = (state: State) => state.feature<CheckoutState>('mallCheckout', seed);
 
+/** Every order made at the checkout, of all users (the order list shows them beside its own). */
+export const checkoutOrders = (state: State): MallOrder[] => checkout(state).orders;
+
 /** A user's addresses (for the address screens, which share them). */
 export function addressesOf(state: State, userId: number): DevAddress[] {
   const all = checkout(state).addresses;
@@ -280,7 +283,7 @@ registerPaymentKind('mall', (paid) => {
   if (order && order.order_status === UNPAID) markPaid(order);
 });
 
-function detailJson(state: State, o: MallOrder): Record<string, unknown> {
+export function detailJson(state: State, o: MallOrder): Record<string, unknown> {
   const product = productById(o.goods_id);
   const sku = product?.skus.find((s) => s.product_sku_id === o.goods_sku_id);
   const a = addressesOf(state, o.user_id).find((x) => x.address_id === o.address_id);

@@ -7,11 +7,18 @@ function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
 }
 
+const bases = new Map<string, string>();
+
 /** Makes a setting absolute against the app's origin and gives it a trailing slash. */
 export function absoluteBase(value: string): string {
-  const url = new URL(value, origin() + '/');
-  let text = url.toString();
-  if (!text.endsWith('/')) text += '/';
+  // Read on every request and picture: parsed once per value and origin.
+  const key = `${origin()} ${value}`;
+  let text = bases.get(key);
+  if (text === undefined) {
+    text = new URL(value, origin() + '/').toString();
+    if (!text.endsWith('/')) text += '/';
+    bases.set(key, text);
+  }
   return text;
 }
 
@@ -67,9 +74,15 @@ export const Settings = {
   get devLocation(): string {
     return env.VITE_DEV_LOCATION || '30.27415,120.15515,杭州市';
   },
+<<<<<<< HEAD
   /** The app's version where the platform cannot tell it (the browser). */
   get appVersion(): string {
     return env.VITE_APP_VERSION || '1.0.0';
+=======
+  /** The customer-service phone number the 我的 tab dials. */
+  get customerServicePhone(): string {
+    return env.VITE_CUSTOMER_SERVICE_PHONE || '400-826-8899';
+>>>>>>> main
   },
   /** Whether the test hooks (window.__platform) are compiled in: dev and test builds only. */
   get devHooks(): boolean {

@@ -85,7 +85,7 @@ describe('updateUser', () => {
     expect(events).toHaveBeenCalledWith(true);
   });
 
-  it('signs out: empty header, messaging signed out before the sign-in check, token cleared but the profile kept', async () => {
+  it('signs out: empty header, messaging signed out before the sign-in check, neither token nor profile kept', async () => {
     seed({ user: record(true, 'abc') });
     const calls: string[] = [];
     vi.spyOn(Third, 'logoutOutIM').mockImplementation(async () => (calls.push('logout'), true));
@@ -97,8 +97,14 @@ describe('updateUser', () => {
     expect(ZqNetwork.headers.Authorization).toBe('');
     expect(calls).toEqual(['logout', 'login:false']);
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '', expired_at: '1' }, userInfo: { id: 10001, name: '陈晓雨' } });
-    expect(JSON.stringify(stored)).not.toContain('abc');
+    expect(stored).toEqual(UserModel.defaultValue.toJson());
+    for (const personal of ['abc', '陈晓雨', '13800138000', '10001']) expect(JSON.stringify(stored)).not.toContain(personal);
+    expect(kAppManager.userInfo.mobile).toBe('');
+  });
+
+  it('a signed-out record stored with a profile is read without it', () => {
+    seed({ user: JSON.stringify({ userInfo: { id: 10001, name: '陈晓雨', mobile: '13800138000', available_money: '88.00' }, tokenArr: { token: 'x' }, is_login: false }) });
+    expect(kAppManager.user.toJson()).toEqual(UserModel.defaultValue.toJson());
   });
 
   it('still updates and sends its event when the store cannot be written, and answers false', async () => {

@@ -91,7 +91,8 @@ export class AppManager {
   }
 
   get user(): UserModel {
-    this._user ??= readStored(KvKeys.user, UserModel.fromJson, () => UserModel.defaultValue);
+    // A signed-out record stored by an older version may still hold a profile: it is not read.
+    this._user ??= readStored(KvKeys.user, (json) => signedOutStripped(UserModel.fromJson(json)), () => UserModel.defaultValue);
     return this._user;
   }
 
@@ -127,9 +128,8 @@ export class AppManager {
    */
   async updateUser(model: UserModel, options: { isLogin?: boolean; sendEvent?: boolean } = {}): Promise<boolean> {
     const { isLogin = false, sendEvent = true } = options;
-    const held = UserModel.fromJson(model.toJson());
-    // A signed-out record keeps the profile but not the token.
-    if (!held.isLogin) held.tokenArr.token = '';
+    // A signed-out record keeps neither the token nor the profile (phone number, name, balances).
+    const held = signedOutStripped(UserModel.fromJson(model.toJson()));
     this._user = held;
 
     if (model.isLogin) {
@@ -193,6 +193,11 @@ export class AppManager {
     ZqNetwork.headers.Authorization = user.isLogin ? `Bearer ${user.tokenArr.token}` : '';
     ZqNetwork.headers.cookie = kvStore.getString(KvKeys.environmentGray) === '1' ? 'QX_ENV=gray' : 'QX_ENV=prod';
   }
+}
+
+/** Signed out, the app reads nothing of the user but the flag: the record is the empty one. */
+function signedOutStripped(model: UserModel): UserModel {
+  return model.isLogin ? model : UserModel.defaultValue;
 }
 
 /**

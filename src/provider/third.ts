@@ -7,6 +7,7 @@ import { LocationPermission, type LocationPermissionStatus } from '../platform/l
 import type { MethodCall } from '../platform/method_channel';
 import { ZqNavigator } from '../router/zq_navigator';
 import { ZqRouter } from '../router/zq_router';
+import { normaliseRoutePath } from '../router/zq_route_table';
 import { ZqRouterPath } from '../router/zq_router_path';
 import { Device, SystemInfo } from '../utils/device/device';
 import { imageCacheConfig, imageMemoryCache } from '../utils/image_util/image_cache';
@@ -296,9 +297,16 @@ export const Third = {
    * Takes the device position and updates the held location (see
    * LocationRefreshType); completes with no value. A failed fix keeps the
    * held location: a stored or hand-picked city is not replaced by the default.
+   * With `keepHeldLocation` the held location also stays when permission is
+   * missing (a city the user picked is not reset to the default).
    */
-  async getLocation(refreshType: number = LocationRefreshType.always, isMounted: () => boolean = () => true): Promise<void> {
+  async getLocation(
+    refreshType: number = LocationRefreshType.always,
+    isMounted: () => boolean = () => true,
+    options: { keepHeldLocation?: boolean } = {},
+  ): Promise<void> {
     if (!(await Third._checkLocationPermission(isMounted))) {
+      if (options.keepHeldLocation) return;
       // The stored location stays as it was; the screens show the default until a fix succeeds.
       storeLocation(kAppManager.localModel);
       kAppManager.localModel = LocalModel.defaultValue;
@@ -359,7 +367,8 @@ function decodeObject(text: unknown): JsonMap | null {
 
 /** Only full paths of the route table open a screen from a push payload. */
 function isRoutablePath(path: string): boolean {
-  return path.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(path);
+  const name = normaliseRoutePath(path);
+  return name.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(name);
 }
 
 export const Notification = {

@@ -17,7 +17,7 @@ function emptyTabPage(title: string): ComponentType {
 const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
 const FeaturedPage = lazy(() => import('../featured/view/featured_page'));
 const MessagePage = lazy(() => import('../message/view/message_page').then((m) => ({ default: m.MessagePage })));
-const MinePage = emptyTabPage(tabTitles[3]);
+const MinePage = lazy(() => import('../mine/view/mine_page').then((m) => ({ default: m.MinePage })));
 
 export type TabPage = ComponentType | LazyExoticComponent<ComponentType>;
 

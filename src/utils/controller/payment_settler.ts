@@ -9,6 +9,14 @@
 // unpaid verdict needs the backend's word where there is a backend check, and
 // each payment settles at most once, so the user lands on exactly one page.
 
+// How the screens set it up (see usePaymentSettler for the wiring):
+//   mall and group-buy checkout   native: text, checkOnResume, delayMs 1500, poll 1000 ms x 3, afterPolls 'unpaid'
+//   brand e-coupon checkout       native: null (paid through the payment page), checkOnResume, delayMs 1500
+//   store payments, recharge      native: null, checkOnResume, delayMs 1000, poll 1000 ms x 58, afterPolls 'wait'
+//   mall order detail             native: integer, checkOnResume false (2 asks the backend: already paid?)
+//   recharge order detail         native: text, checkOnResume, delayMs 0, poll 2000 ms x 29, afterPolls 'wait'
+// settle() is where the screen lands (success page, order detail, result page, a reload) and hides its mask.
+
 /** The backend's view of an order: paid or not; null when it could not be asked. */
 export type PaymentCheck = (orderId: string) => Promise<boolean | null>;
 

@@ -76,10 +76,13 @@ describe('ZqCountDown', () => {
     expect(seen).toEqual(['3', '2', '1', 'stopped']);
   });
 
-  it('a moment already past shows 0 and finishes at the first tick, a second later, not before', () => {
+  it.each([
+    ['already past', kNow - 5000],
+    ['no number', Number.NaN],
+  ])('a moment %s shows 0 and finishes at the first tick, a second later, not before', (_what, deadline) => {
     const countDown = newCountDown();
     const done = vi.fn();
-    countDown.start(kNow - 5000, done);
+    countDown.start(deadline, done);
     expect(countDown.snapshot).toEqual({ running: true, seconds: 0 });
     vi.advanceTimersByTime(999);
     expect(done).not.toHaveBeenCalled();

@@ -29,7 +29,8 @@ export class ZqCountDown {
    */
   start(deadlineMs: number, onFinished?: () => void): void {
     this.stop();
-    this.deadline = deadlineMs;
+    // A moment that is no number (an odd answer) counts as past.
+    this.deadline = Number.isFinite(deadlineMs) ? deadlineMs : Number.NEGATIVE_INFINITY;
     this.onFinished = onFinished;
     this.offResumed = onAppResumed(() => this.tick());
     this.set(this.read(Date.now()));

@@ -144,12 +144,17 @@ describe('failures', () => {
     expect(set.request).toHaveBeenCalledTimes(goesOn ? 2 : 1);
   });
 
-  it('a request that throws counts as no answer', async () => {
+  const rejects = (): Promise<ResponseMap> => Promise.reject(new Error('boom'));
+  const throws = (): Promise<ResponseMap> => {
+    throw new Error('boom');
+  };
+  it.each([
+    ['inside its promise', rejects],
+    ['before any promise exists', throws],
+  ])('a request that throws %s counts as no answer', async (_when, failing) => {
     let sent = 0;
-    const set = setUp(kWalletRechargePoll, () => {
-      if (++sent === 1) throw new Error('boom');
-      return paid();
-    });
+    const set = setUp(kWalletRechargePoll);
+    set.options.request = () => (++sent === 1 ? failing() : Promise.resolve(paid()));
     set.poller.start(set.options);
     await at(2000);
     expect(set.onTransportFailure).toHaveBeenCalledOnce();

@@ -108,8 +108,8 @@ export class ZqOrderStatusPoller {
         clearInterval(run.timer);
         run.timer = undefined;
       }
-      void options
-        .request()
+      // A request that throws, even before it is sent, counts as no answer.
+      void new Promise<ResponseMap>((resolve) => resolve(options.request()))
         .catch((): ResponseMap => ({ zq_status_code: -4, zq_message: '未知错误', data: {} }))
         .then((answer) => {
           if (this.run !== run) return;

@@ -115,6 +115,7 @@ describe('a model made from its field table', () => {
     ['orNull', ZqJson.orNull(ZqJson.strictText), null, ''],
     ['orNull', ZqJson.orNull(ZqJson.strictText), 5, 'M "k" must be a text, got number'],
     ['strictNumber', ZqJson.strictNumber, 1.5, 1.5],
+    ['raw', ZqJson.raw, { a: 1 }, { a: 1 }],
     ['strictBool', ZqJson.strictBool, 1, 'M "k" must be a flag, got number'],
   ] as const)('%s reads %j', (_name, convert, value, expected) => {
     const M = zqModel('M', { k: field('k', convert as never) });

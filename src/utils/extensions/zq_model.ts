@@ -222,6 +222,9 @@ export const ZqJson = {
   /** A JSON boolean; anything else fails. */
   strictBool: strict('a flag', (value): value is boolean => typeof value === 'boolean', false),
 
+  /** The value as the backend sends it, of any kind; undefined when absent. */
+  raw: scalar<unknown>('a value', (value) => value),
+
   /** A nested object read by its model; one that is no object reads as an empty model. */
   model<M extends ZqModelBase>(cls: JsonModelClass<M>): ZqConverter<M> {
     return {

@@ -14,7 +14,8 @@ import { postQuery, ZqNetwork } from './zq_network';
 import { Zq, type ResponseMap } from './zq_response';
 
 // The client against the real development backend, started in this process.
-// Requests go through Node's fetch (jsdom has none of its own, so no CORS applies).
+// Requests go through Node's fetch (jsdom has none of its own, so no CORS
+// applies); uploads too, with jsdom's XMLHttpRequest out of the way.
 
 let server: Server;
 let origin = '';
@@ -23,6 +24,7 @@ let scripted: unknown = ok({});
 const platform = () => (globalThis as unknown as { __platform: Record<string, (...a: unknown[]) => unknown> }).__platform;
 
 beforeAll(async () => {
+  vi.stubGlobal('XMLHttpRequest', undefined);
   server = await startServer(0);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/backend/`);
@@ -48,6 +50,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   server.closeAllConnections();
   server.close();
 });
@@ -258,7 +261,7 @@ describe('upload', () => {
   });
 
   it('still times out an answer that does not come once the picture is sent', async () => {
-    // Sending slowly is the browser journey's part: Node's adapter reports no upload progress.
+    // Sending slowly is the browser journey's part: fetch reports no upload progress.
     const { createServer } = await import('node:http');
     const silent = createServer((req) => req.resume());
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
@@ -324,7 +327,7 @@ describe('unauthorised answer', () => {
     expect(kAppManager.isLogin).toBe(false);
     expect(ZqNetwork.headers.Authorization).toBe('');
     const stored = JSON.parse(kvStore.getString('user')!);
-    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '陈晓雨' } });
+    expect(stored).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { name: '', mobile: '' } });
   });
 
   it('does not open a second login page above one on top', async () => {

@@ -79,9 +79,39 @@ interface Exchange {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   query?: Record<string, unknown>;
-  body?: BodyInit;
-  timeout: number;
+  body?: XMLHttpRequestBodyInit;
+  /** None: the caller's signal ends a request that takes too long. */
+  timeout?: number;
   signal?: AbortSignal;
+  /** Called as the body goes out, where the platform tells (its XMLHttpRequest does, fetch does not). */
+  onUploadProgress?: () => void;
+}
+
+/** An exchange through XMLHttpRequest, which reports the body's progress. */
+function xhrExchange(x: Exchange, url: string, signal: AbortSignal): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const done = () => signal.removeEventListener('abort', abort);
+    xhr.open(x.method, url);
+    for (const [k, v] of Object.entries(x.headers)) xhr.setRequestHeader(k, v);
+    xhr.responseType = 'text';
+    xhr.upload.onprogress = () => x.onUploadProgress?.();
+    xhr.onload = () => {
+      done();
+      resolve({ status: xhr.status, text: typeof xhr.response === 'string' ? xhr.response : '' });
+    };
+    xhr.onerror = xhr.ontimeout = () => {
+      done();
+      reject(new Error('network error'));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new Error('aborted'));
+    };
+    signal.addEventListener('abort', abort);
+    xhr.send(x.body ?? null);
+  });
 }
 
 /**
@@ -94,26 +124,34 @@ async function exchange(x: Exchange): Promise<{ status: number; text: string }> 
   const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
   const ctl = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctl.abort();
-  }, x.timeout);
+  const timer =
+    x.timeout === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          ctl.abort();
+        }, x.timeout);
   const cancel = () => ctl.abort();
   x.signal?.addEventListener('abort', cancel);
   try {
     if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
-    let res: Response;
+    let status: number;
     let text: string;
     try {
-      res = await fetch(url, { method: x.method, headers: x.headers, body: x.body, signal: ctl.signal });
-      text = await res.text();
+      if (x.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
+        ({ status, text } = await xhrExchange(x, url, ctl.signal));
+      } else {
+        const res = await fetch(url, { method: x.method, headers: x.headers, body: x.body, signal: ctl.signal });
+        status = res.status;
+        text = await res.text();
+      }
     } catch {
       if (timedOut) throw new TransportError('timeout', 'timeout');
       if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
       throw new TransportError('network', 'network error');
     }
-    if (res.status < 200 || res.status >= 300) throw new TransportError('status', `Request failed with status code ${res.status}`, res.status);
-    return { status: res.status, text };
+    if (status < 200 || status >= 300) throw new TransportError('status', `Request failed with status code ${status}`, status);
+    return { status, text };
   } finally {
     clearTimeout(timer);
     x.signal?.removeEventListener('abort', cancel);

@@ -1,7 +1,8 @@
-// Reading the backend's JSON into the shared models: scalars go through the
-// converters; the helpers here cover objects, lists and flags.
+// The JSON helpers the screens reach through the shared models' folder; the
+// models themselves are field tables (utils/extensions/zq_model).
 
 import { isJsonMap, type JsonMap } from '../../../provider/models/json';
+import { ZqJson } from '../../../utils/extensions/zq_model';
 
 export { isJsonMap, type JsonMap, type ModelFields } from '../../../provider/models/json';
 export { readObjectList, readScalarList } from '../../../utils/extensions/zq_model';
@@ -13,5 +14,5 @@ export function asJsonMap(value: unknown): JsonMap {
 
 /** Only the boolean true counts; 1, "true" and anything else read as false. */
 export function readBool(value: unknown): boolean {
-  return value === true;
+  return ZqJson.bool.read(value, '', '');
 }

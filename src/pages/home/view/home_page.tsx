@@ -7,6 +7,7 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { sw } from '../../../utils/screen/screen_util';
 import { Curves } from '../../../utils/widgets/animations/curves';
 import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
+import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
 import { StaggeredGoodsGrid } from '../../../utils/widgets/staggered_goods_grid';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { HomeRequest } from '../request/home_request';
@@ -167,6 +168,9 @@ export function HomePage() {
             <RecommendedCard superPurchase={lists.superPurchase} brands={lists.brands} lowPrice={lists.lowPrice} />
           </div>
           <StaggeredGoodsGrid items={lists.goods} card={feedCard} scroller={scroller} onPrefetch={prefetch} />
+          {lists.goods.length === 0 && lists.goodsFailure !== '' && (
+            <ZqLoadFailedView message={lists.goodsFailure} onRetry={() => void controller.loadData(true)} testId="home-goods-failed" />
+          )}
         </ZqEasyRefresh>
       </div>
     </div>

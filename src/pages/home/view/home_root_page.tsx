@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useReducer } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -63,9 +63,15 @@ function RootTabBar({ labels, tabs }: { labels: string[]; tabs: ZqTabController 
   );
 }
 
-/** The same-city page has not joined yet: its sub-tab stays empty until then. */
-function SameCityPlaceholder() {
-  return <div className={styles.emptyPane} data-testid="same-city-page" />;
+// Its own chunk: the mall feed shows first.
+const SameCityPage = lazy(() => import('../../in_store/view/in_store_page/same_city_page').then((m) => ({ default: m.SameCityPage })));
+
+function SameCityPane() {
+  return (
+    <Suspense fallback={<div className={styles.emptyPane} data-testid="same-city-page" />}>
+      <SameCityPage />
+    </Suspense>
+  );
 }
 
 /** Height of the sign-in strip, in design units. */
@@ -124,7 +130,7 @@ export function HomeRootPage() {
       <div className={styles.column} style={signedIn ? undefined : { paddingBottom: sw(kLoginStripHeight), boxSizing: 'border-box' }} data-testid="home-root-column">
         <div style={{ height: topGap, flex: 'none' }} />
         <RootTabBar labels={labels} tabs={tabs} />
-        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPlaceholder key="city" />]} preloadAdjacent />
+        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPane key="city" />]} preloadAdjacent />
       </div>
       {signedIn ? null : <LoginBanner />}
     </div>

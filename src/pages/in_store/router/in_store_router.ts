@@ -7,6 +7,8 @@ import { ZqRouterPath } from '../../../router/zq_router_path';
 // "inStore/index" opens the mall tab root, as "home/index" does.
 const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
+  { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
+  { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {

@@ -1,4 +1,5 @@
-import type { QueryParams, ZqPathRouter, ZqRouterProvider, ZqScreenRow } from '../../../router/zq_route_table';
+import { lazyScreen, type QueryParams, type ZqPathRouter, type ZqRouterProvider, type ZqScreenRow } from '../../../router/zq_route_table';
+import { ZqRouterPath } from '../../../router/zq_router_path';
 import { ZqInt, Utilitys } from '../../../utils/extensions/zq_convert';
 
 // Routes of the account screens. A screen joins with one row (path -> lazy
@@ -30,7 +31,13 @@ export function webViewProps(query: QueryParams): { title: string; url: string }
   return { title: typeof title === 'string' ? title : '', url };
 }
 
-const rows: ZqScreenRow[] = [];
+const rows: ZqScreenRow[] = [
+  { path: ZqRouterPath.mine.index, screen: lazyScreen(() => import('../view/mine_page'), (m) => m.MinePage) },
+  { path: ZqRouterPath.mine.orderManager, screen: lazyScreen(() => import('../view/order_list_root_page'), (m) => m.OrderListRootPage) },
+  { path: ZqRouterPath.mine.platformOrderDetail, screen: lazyScreen(() => import('../view/platform_order_detail_page'), (m) => m.PlatformOrderDetailPage) },
+  { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
+  { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },
+];
 
 export class MineRouter implements ZqRouterProvider {
   initRouter(router: ZqPathRouter): void {

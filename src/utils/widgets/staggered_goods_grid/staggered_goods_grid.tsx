@@ -179,7 +179,8 @@ function StaggeredGoodsGridView<T>({ items, card, scroller, onPrefetch, look = N
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    update();
+    // Measured in the next frame, not here: reading the layout now would force one before the first paint.
+    schedule();
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(schedule) : null;
     resize?.observe(scroller);

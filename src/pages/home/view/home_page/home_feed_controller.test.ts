@@ -178,6 +178,19 @@ describe('goods pages and the busy flag', () => {
     expect(take().param.page).toBe(2);
   });
 
+  it('a failed first page is told on the grid until a refresh brings rows', async () => {
+    const { feed, take } = setup();
+    const first = feed.loadData(true);
+    await take().answer(failed);
+    expect(await first).toBe(false);
+    expect(feed.state.goodsFailure).toBe('网络异常');
+    const again = feed.loadData(true);
+    await take().answer(ok({ data: goodsRows(20) }));
+    await again;
+    expect(feed.state.goodsFailure).toBe('');
+    expect(feed.state.goods).toHaveLength(20);
+  });
+
   it('the footer\'s "加载失败" retry asks for the failed page again, once per tap', async () => {
     const { feed, take, pending } = setup();
     const first = feed.loadData(true);

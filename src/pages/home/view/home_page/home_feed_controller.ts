@@ -25,6 +25,8 @@ export interface HomeFeedLists {
   readonly goods: readonly HomeBrandProdModel[];
   readonly superPurchase: readonly HomeSpecialGoodModel[];
   readonly lowPrice: readonly HomeSpecialGoodModel[];
+  /** The message of a failed first page; "" while the goods came or are on their way. */
+  readonly goodsFailure: string;
 }
 
 const MAX_BRANDS = 2;
@@ -66,7 +68,7 @@ export class HomeFeedController {
     readonly partner: ZqEasyRefreshPartner,
     private readonly deps: HomeFeedDeps,
   ) {
-    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [] };
+    this.lists = { brands: [], goods: [], superPurchase: [], lowPrice: [], goodsFailure: '' };
   }
 
   get state(): HomeFeedLists {
@@ -146,11 +148,13 @@ export class HomeFeedController {
         const goods = load.isRefresh ? rows : [...this.lists.goods, ...rows];
         // Only a full page lets the next one load.
         if (data.length > this.partner.pageSize - 1) this.busy = false;
-        this.set({ goods });
+        this.set({ goods, goodsFailure: '' });
         return data;
       },
       load,
     );
+    // A failed first page is told on the grid, with a retry, not left as an empty one.
+    if (load.isRefresh && !Zq.isSuccessful(answer)) this.set({ goodsFailure: Zq.message(answer) || '加载失败' });
     this.deps.emit(AppEvents.reloadHomePageData, false);
     return Zq.isSuccessful(answer);
   }
