@@ -74,15 +74,13 @@ export const Settings = {
   get devLocation(): string {
     return env.VITE_DEV_LOCATION || '30.27415,120.15515,杭州市';
   },
-<<<<<<< HEAD
   /** The app's version where the platform cannot tell it (the browser). */
   get appVersion(): string {
     return env.VITE_APP_VERSION || '1.0.0';
-=======
+  },
   /** The customer-service phone number the 我的 tab dials. */
   get customerServicePhone(): string {
     return env.VITE_CUSTOMER_SERVICE_PHONE || '400-826-8899';
->>>>>>> main
   },
   /** Whether the test hooks (window.__platform) are compiled in: dev and test builds only. */
   get devHooks(): boolean {

@@ -1,18 +1,9 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-// The four pages of the tab bar, in the bar's order. A page not built yet is an
-// empty page; its screen replaces one line here, e.g.
-//   const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
+// The four pages of the tab bar, in the bar's order, each its own chunk.
 
 /** The bottom bar's labels, in the order of `tabPages`. */
 export const tabTitles = ['首页', '精选', '消息', '我的'] as const;
-
-function emptyTabPage(title: string): ComponentType {
-  function EmptyTabPage() {
-    return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} aria-label={title} data-testid="empty-tab-page" />;
-  }
-  return EmptyTabPage;
-}
 
 const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
 const FeaturedPage = lazy(() => import('../featured/view/featured_page'));
