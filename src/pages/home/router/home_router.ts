@@ -21,6 +21,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.home.brandList, screen: lazyScreen(() => import('../view/brand/brand_list_page'), (m) => m.BrandListPage) },
   { path: ZqRouterPath.home.brandDetail, screen: lazyScreen(() => import('../view/brand/brand_detail_page'), (m) => m.BrandDetailPage) },
   { path: ZqRouterPath.home.recentlyAdded, screen: lazyScreen(() => import('../view/recently_added_page'), (m) => m.RecentlyAddedPage) },
+  { path: ZqRouterPath.home.lowPriceGoodsListPage, screen: lazyScreen(() => import('../view/low_price_goods/low_price_goods_list_page'), (m) => m.LowPriceGoodsListPage) },
   // The SKU filter's developer screen: no screen pushes it, a run-time path may name it (it sends nothing).
   { path: ZqRouterPath.home.skuTest, screen: lazyScreen(() => import('../view/sku_test_page'), (m) => m.SkuTestPage) },
 ];
