@@ -15,6 +15,7 @@ import { CommonRequests } from '../../common/request/common_requests';
 import { H5PageParams } from '../../common/view/h5_page';
 import { OrderBrandModel, RechargeBrandModel } from '../model/featured_brand_model';
 import { FeaturedRequest } from '../request/featured_request';
+import bone from '../../../utils/widgets/zq_shimmer.module.css';
 import styles from './featured_page.module.css';
 
 /** The backend's version text for "apple"; "" when the request fails. A version that is no text is an error. */
@@ -66,7 +67,7 @@ function Section<T>({ title, list, columns, ratio, placeholders, tile, testId }:
       <h2 className={styles.title}>{title}</h2>
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {list === null
-          ? Array.from({ length: placeholders }, (_, i) => <div key={i} className={styles.placeholder} style={{ aspectRatio: ratio }} data-testid="featured-placeholder" />)
+          ? Array.from({ length: placeholders }, (_, i) => <div key={i} className={`${styles.placeholder} ${bone.bone}`} style={{ aspectRatio: ratio }} data-testid="featured-placeholder" />)
           : list.map(tile)}
       </div>
     </section>

@@ -10,6 +10,7 @@ import { readObjects } from '../../model/json_reader';
 import { HomeBrandModel } from '../../model/home_brand_model';
 import { MallPrice } from '../../model/mall_price';
 import { HomeRequest } from '../../request/home_request';
+import bone from '../../../../utils/widgets/zq_shimmer.module.css';
 import styles from './brand.module.css';
 
 /** Height of the background picture, design units. */
@@ -51,10 +52,10 @@ function ProdTile({ image, name, price, placeholder, onTap }: TileProps) {
       }}
       data-testid="brand-goods-tile"
     >
-      <div className={styles.tilePicture}>
+      <div className={placeholder ? `${styles.tilePicture} ${bone.bone}` : styles.tilePicture}>
         <LoadImage path={resolveNetworkImage(image)} width={sw(101)} height={sw(101)} fit="cover" placeholder="public/商品默认图" />
       </div>
-      <div className={styles.goodsName}>{name}</div>
+      <div className={placeholder ? `${styles.goodsName} ${bone.bone}` : styles.goodsName}>{name}</div>
       <div className={styles.tilePrice}>
         <span className={placeholder ? `${styles.tilePriceLabel} ${styles.placeholderBox}` : styles.tilePriceLabel}>超值价</span>
         <span className={placeholder ? `${styles.tilePriceValue} ${styles.placeholderBox}` : styles.tilePriceValue}>￥{price}</span>
@@ -68,11 +69,11 @@ const BrandCard = memo(function BrandCard({ brand }: { brand: HomeBrandModel | n
   return (
     <div className={styles.card} onClick={brand ? () => openBrandProdList(brand) : undefined} data-testid="brand-card">
       <div className={styles.cardTop}>
-        <div className={styles.logo}>
+        <div className={brand ? styles.logo : `${styles.logo} ${bone.bone}`}>
           <LoadImage path={resolveNetworkImage(brand?.logo ?? '')} width={sw(44)} height={sw(44)} fit="cover" placeholder="public/门店默认图" />
         </div>
         <div className={styles.brandText}>
-          <div className={styles.brandName}>{brand ? brand.name : '-'.repeat(12)}</div>
+          <div className={brand ? styles.brandName : `${styles.brandName} ${bone.bone}`}>{brand ? brand.name : '-'.repeat(12)}</div>
           <div className={styles.brandCount}>{brand ? brand.goods_count : 0}件商品</div>
         </div>
         <span className={styles.go} style={brand ? undefined : { background: 'transparent' }}>
@@ -162,7 +163,7 @@ export function BrandStoreListPage() {
           超值购·品牌特卖
         </h1>
       </div>
-      <div className={dataList === null ? `${styles.list} ${styles.skeleton}` : styles.list}>
+      <div className={styles.list}>
         <ZqEasyRefreshList
           partner={partner}
           scrollRef={setScroller}

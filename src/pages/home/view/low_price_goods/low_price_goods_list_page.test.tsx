@@ -59,10 +59,12 @@ describe('low-price filters', () => {
 
 /** A chip tap scrolls the header away first (300 ms), then drops the sheet. */
 async function tapChip(i: number) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(`low-price-chip-${i}`));
-    await new Promise((r) => setTimeout(r, 400));
-  });
+  await act(async () => fireEvent.click(screen.getByTestId(`low-price-chip-${i}`)));
+  for (let n = 0; n < 40 && !screen.queryByTestId('low-price-sheet'); n++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  }
 }
 
 describe('LowPriceGoodsListPage', () => {

@@ -59,7 +59,7 @@ function SpecialAreaList({ type, categoryId, goodsId }: SpecialAreaListProps & {
   const items: readonly (HomeSpecialGoodModel | null)[] = dataList ?? Array.from({ length: SpecialAreas[type].placeholders }, () => null);
 
   return (
-    <div className={dataList === null ? `${styles.list} ${styles.skeleton}` : styles.list} data-testid={`special-list-${categoryId}`}>
+    <div className={styles.list} data-testid={`special-list-${categoryId}`}>
       <ZqEasyRefreshList
         partner={partner}
         className={styles.list}

@@ -3,6 +3,7 @@ import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/loa
 import { sw } from '../../../../utils/screen/screen_util';
 import { MallPrice } from '../../model/mall_price';
 import type { HomeSpecialGoodModel } from '../../model/home_special_good_model';
+import bone from '../../../../utils/widgets/zq_shimmer.module.css';
 import styles from './special_area.module.css';
 
 /** 1 the super-purchase area, 2 the low-price area. */
@@ -41,7 +42,7 @@ function PriceLine({ salePrice, suffix }: { salePrice: unknown; suffix: string |
 
 function Picture({ item }: { item: HomeSpecialGoodModel | null }) {
   return (
-    <div className={styles.picture}>
+    <div className={item ? styles.picture : `${styles.picture} ${bone.bone}`}>
       <LoadImage path={resolveNetworkImage(item?.images[0] ?? '')} width={sw(120)} height={sw(120)} fit="cover" placeholder="public/商品默认图" />
     </div>
   );
@@ -71,9 +72,9 @@ export const SuperPurchaseRow = memo(function SuperPurchaseRow({ item, onTap }: 
           <Icon name="超值购小icon" />
           {item && item.is_brand > 0 ? <Icon name="大牌大补小icon" /> : null}
         </div>
-        <div className={styles.name}>{item ? item.name : '-'.repeat(26)}</div>
+        <div className={item ? styles.name : `${styles.name} ${bone.bone}`}>{item ? item.name : '-'.repeat(26)}</div>
         <div className={styles.spacer} />
-        <div className={styles.superPrice}>
+        <div className={item ? styles.superPrice : `${styles.superPrice} ${bone.bone}`}>
           {hasDiff(diff) ? <span className={styles.subsidy}>已补{diff}元</span> : null}
           <PriceLine salePrice={item?.sale_price ?? '0'} suffix={SpecialAreas[1].suffix} />
           <span className={styles.sold}>已售{item?.sell_num ?? 0}</span>
@@ -97,9 +98,9 @@ export const LowPriceRow = memo(function LowPriceRow({ item, onTap }: SpecialRow
             <Icon name="大牌大补小icon" />
           </div>
         ) : null}
-        <div className={styles.name}>{item ? item.name : '-'.repeat(18)}</div>
+        <div className={item ? styles.name : `${styles.name} ${bone.bone}`}>{item ? item.name : '-'.repeat(18)}</div>
         <div className={styles.spacer} />
-        <div className={styles.lowPrice}>
+        <div className={item ? styles.lowPrice : `${styles.lowPrice} ${bone.bone}`}>
           <div>
             {hasDiff(diff) ? <div className={styles.drop}>降{diff}元</div> : null}
             <PriceLine salePrice={price} suffix={showSuffix ? SpecialAreas[2].suffix : null} />
