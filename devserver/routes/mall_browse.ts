@@ -48,6 +48,7 @@ api('GET', 'common/common/versionControl', (ctx) => {
 });
 
 // ---- the brands' web pages ----
+// (Registered before the web-page host's catch-all, so this file may not import it.)
 
 const HEADERS = {
   'cache-control': 'no-store',
