@@ -32,14 +32,14 @@ const ORDER_BRANDS = [
 ];
 
 api('GET', 'api/locallifeOut/v1/brandCoupon/onlineOrdering', () =>
-  ok(ORDER_BRANDS.map((b) => ({ name: b.name, logo: `featured/order_${b.slug}_342x200.png`, url: `brand/order?brand=${b.slug}` }))),
+  ok(ORDER_BRANDS.map((b) => ({ name: b.name, logo: `featured/${b.name}_342x200.png`, url: `brand/order?brand=${b.slug}` }))),
 );
 
 /** Privilege-recharge brands: one recharge page for all, told apart by "name". */
 const RECHARGE_BRANDS = ['腾讯视频', '爱奇艺', '优酷', '芒果TV', 'QQ音乐', '网易云音乐', '喜马拉雅', 'B站大会员', '百度网盘'];
 
 api('GET', 'api/locallife/v1/goods/zavovaVarazuro/brandList', () =>
-  ok(RECHARGE_BRANDS.map((name, i) => ({ type_name: name, type_logo: `featured/recharge_${i + 1}_222x136.png` }))),
+  ok(RECHARGE_BRANDS.map((name) => ({ type_name: name, type_logo: `featured/${name}_222x136.png` }))),
 );
 
 api('GET', 'common/common/versionControl', (ctx) => {
