@@ -142,3 +142,30 @@ test('the brand sale list from the feed\'s brand block: cards with goods, a good
   await sale.getByTestId('brand-goods-tile').first().tap();
   await expect(page.getByTestId('brand-prod-list-page').getByTestId('brand-prod-row').first()).toBeVisible();
 });
+
+test('nearby low-price goods opened by a push: a distance pick reloads with its radius, the category sheet lists the store categories', async ({ page }) => {
+  await startSignedIn(page);
+  const asked: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/api/locallife/v1/goods/product/list')) asked.push(url.searchParams);
+  });
+  await deliverPush(page, { params: { from: 'push' }, path: 'kvra://home/lowPriceGoodsListPage' });
+  const screen = page.getByTestId('low-price-goods-page');
+  await expect(screen.getByTestId('low-price-row').first()).toBeVisible();
+  expect(asked[0].get('radius')).toBe('0');
+  expect(asked[0].get('discount_type')).toBe('1');
+
+  await screen.getByTestId('low-price-chip-0').tap();
+  const sheet = page.getByTestId('low-price-sheet');
+  await sheet.getByText('1km', { exact: true }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByTestId('low-price-chip-0')).toHaveText('1km');
+  await expect.poll(() => asked.at(-1)?.get('radius')).toBe('1.0');
+
+  await screen.getByTestId('low-price-chip-1').tap();
+  await expect(sheet.getByRole('button').first()).toHaveText('全部分类');
+  expect(await sheet.getByRole('button').count()).toBeGreaterThan(1);
+  await screen.getByTestId('low-price-chip-1').tap();
+  await expect(sheet).toHaveCount(0);
+});
