@@ -12,6 +12,7 @@ import './mall_checkout.ts';
 import './mine_order.ts';
 import './upload.ts';
 import './area.ts';
+import './mall_browse.ts';
 import './h5.ts';
 import './in_store.ts';
 import './store_detail.ts';
