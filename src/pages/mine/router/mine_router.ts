@@ -37,6 +37,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.platformOrderDetail, screen: lazyScreen(() => import('../view/platform_order_detail_page'), (m) => m.PlatformOrderDetailPage) },
   { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
   { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },
+  { path: ZqRouterPath.mine.addressList, screen: lazyScreen(() => import('../view/mine_address_list_page'), (m) => m.MineAddressListPage) },
+  { path: ZqRouterPath.mine.addressAdd, screen: lazyScreen(() => import('../view/mine_address_add_page'), (m) => m.MineAddressAddPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
