@@ -113,7 +113,7 @@ export const MineRequest = {
     avatar?: string;
     name?: string;
     sex?: Id;
-    birthday?: string;
+    birthday?: Id;
     mobile?: string;
   }): Promise<ResponseMap> {
     return postWith('redadeDiscountPayApi/user/updateUserInfo', param);

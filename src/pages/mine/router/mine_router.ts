@@ -54,6 +54,11 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.serviceAgreement, screen: lazyScreen(() => import('../view/mine_rule_pages'), (m) => m.ServiceAgreementPage) },
   { path: ZqRouterPath.mine.webView, screen: lazyScreen(() => import('../view/web_view_page'), (m) => m.WebViewPage), props: webViewProps },
   { path: ZqRouterPath.mine.proxy, screen: lazyScreen(() => import('../view/mine_proxy_page'), (m) => m.MineProxyPage) },
+  { path: ZqRouterPath.mine.mineBasicInfo, screen: lazyScreen(() => import('../view/mine_basic_info_page'), (m) => m.MineBasicInfoPage) },
+  { path: ZqRouterPath.mine.mineCollectList, screen: lazyScreen(() => import('../view/mine_collect_list_page'), (m) => m.MineCollectListPage) },
+  { path: ZqRouterPath.mine.footMark, screen: lazyScreen(() => import('../view/footmark_list_page'), (m) => m.FootMarkListPage) },
+  { path: ZqRouterPath.mine.accountLogOff, screen: lazyScreen(() => import('../view/mine_account_log_off_page'), (m) => m.MineAccountLogOffPage), props: accountLogOffProps },
+  { path: ZqRouterPath.mine.logOffConfirm, screen: lazyScreen(() => import('../view/mine_account_log_off_confirm_page'), (m) => m.AccountLogOffConfirmPage) },
   { path: ZqRouterPath.mine.addressAdd, screen: lazyScreen(() => import('../view/mine_address_add_page'), (m) => m.MineAddressAddPage) },
 ];
 
