@@ -17,3 +17,4 @@ import './h5.ts';
 import './in_store.ts';
 import './store_detail.ts';
 import './promoter.ts';
+import './mine_account.ts';
