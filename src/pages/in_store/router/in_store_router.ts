@@ -9,6 +9,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
   { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
   { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
+  { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {
