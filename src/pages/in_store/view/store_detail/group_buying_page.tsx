@@ -59,8 +59,8 @@ async function loadStore(storeId: string): Promise<Load> {
     return {
       status: 'done',
       data: {
-        shopInfo: ShopInfoModel.fromJson(info.data),
-        photoStatistics: ShopPhotoStatisticsModel.fromJson(statistics.data),
+        shopInfo: ShopInfoModel.fromJson(info),
+        photoStatistics: ShopPhotoStatisticsModel.fromJson(statistics),
         photoList: listOf(photo, ShopImageInfoModel.fromJson),
         goodsList: listOf(goods, ShopGoodsModel.fromJson),
         facilityList: listOf(facility, ShopTagModel.fromJson),
@@ -250,7 +250,7 @@ function StoreInfoCard({ storeId, shop, facilities, onCollect }: { storeId: stri
   return (
     <div style={{ background: '#fff', borderRadius: sw(8), padding: sw(12), display: 'flex', flexDirection: 'column', gap: sw(8) }} data-testid="store-info-card">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontWeight: 700, fontSize: sw(18), maxWidth: sw(220), ...oneLine }} data-testid="store-name">
+        <span style={{ fontWeight: 700, fontSize: sw(18), maxWidth: sw(220), ...oneLine }} data-testid="store-page-name">
           {shop.name}
         </span>
         <span

@@ -44,7 +44,7 @@ export function useStorePayment(onPaid?: () => void): StorePayment {
         poller.start<true>({
           ...kStorePaymentPoll,
           request: () => CommonRequests.orderStatus({ order_sn: sn }),
-          read: (answer) => (ZqInt.fromData(answer.data?.status) !== 0 ? true : undefined),
+          read: (answer) => (ZqInt.fromData(answer.status) !== 0 ? true : undefined),
           onSettled: () => {
             if (orderSn.current !== sn) return;
             orderSn.current = '';
@@ -79,7 +79,7 @@ export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<S
     if (!quiet) showError(Zq.message(answer));
     return null;
   }
-  const info = ShopMemberModel.fromJson(answer.data);
+  const info = ShopMemberModel.fromJson(answer);
   info.storeId = storeId;
   return info;
 }
@@ -110,7 +110,7 @@ export async function buyMembership(storeId: string, payment: StorePayment, onIn
     showError(Zq.message(answer));
     return false;
   }
-  const data = answer.data ?? {};
+  const data = answer;
   payment.started(ZqString.fromData(data.order_sn));
   void loadPayWebPage(ZqString.fromData(data.pay_string)).catch(() => {
     hideLoading();
