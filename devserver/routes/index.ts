@@ -15,3 +15,4 @@ import './area.ts';
 import './h5.ts';
 import './in_store.ts';
 import './promoter.ts';
+import './wallet.ts';

@@ -9,6 +9,11 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
   { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
   { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
+  { path: ZqRouterPath.inStore.velorWallet, screen: lazyScreen(() => import('../view/balance/velor_wallet_page'), (m) => m.VelorWalletPage) },
+  { path: ZqRouterPath.inStore.pocketMoney, screen: lazyScreen(() => import('../view/balance/pocket_money_page'), (m) => m.PocketMoneyPage) },
+  { path: ZqRouterPath.inStore.benefitBalance, screen: lazyScreen(() => import('../view/balance/benefit_balance_page'), (m) => m.BenefitBalancePage) },
+  { path: ZqRouterPath.inStore.waitRecordedList, screen: lazyScreen(() => import('../view/balance/wait_recorded_list_page'), (m) => m.WaitRecordedListPage) },
+  { path: ZqRouterPath.inStore.balanceIncome, screen: lazyScreen(() => import('../view/balance/velor_wallet_income_page'), (m) => m.VelorWalletIncomePage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {
