@@ -18,3 +18,4 @@ import './in_store.ts';
 import './store_detail.ts';
 import './promoter.ts';
 import './mine_account.ts';
+import './wallet.ts';

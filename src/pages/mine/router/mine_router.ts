@@ -60,6 +60,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.accountLogOff, screen: lazyScreen(() => import('../view/mine_account_log_off_page'), (m) => m.MineAccountLogOffPage), props: accountLogOffProps },
   { path: ZqRouterPath.mine.logOffConfirm, screen: lazyScreen(() => import('../view/mine_account_log_off_confirm_page'), (m) => m.AccountLogOffConfirmPage) },
   { path: ZqRouterPath.mine.addressAdd, screen: lazyScreen(() => import('../view/mine_address_add_page'), (m) => m.MineAddressAddPage) },
+  { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
