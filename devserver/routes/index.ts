@@ -16,3 +16,4 @@ import './h5.ts';
 import './in_store.ts';
 import './store_detail.ts';
 import './promoter.ts';
+import './wallet.ts';

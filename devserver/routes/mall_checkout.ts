@@ -97,6 +97,9 @@ function seed(): CheckoutState {
 
 const checkout = (state: State) => state.feature<CheckoutState>('mallCheckout', seed);
 
+/** The user's shopping money (red packet), in cents. */
+export const shoppingMoneyCents = (state: State, userId: number): number => checkout(state).shoppingCents.get(userId) ?? 0;
+
 /** Every order made at the checkout, of all users (the order list shows them beside its own). */
 export const checkoutOrders = (state: State): MallOrder[] => checkout(state).orders;
 

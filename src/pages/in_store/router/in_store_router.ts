@@ -9,6 +9,16 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
   { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
   { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
+  { path: ZqRouterPath.inStore.velorWallet, screen: lazyScreen(() => import('../view/balance/velor_wallet_page'), (m) => m.VelorWalletPage) },
+  { path: ZqRouterPath.inStore.pocketMoney, screen: lazyScreen(() => import('../view/balance/pocket_money_page'), (m) => m.PocketMoneyPage) },
+  { path: ZqRouterPath.inStore.benefitBalance, screen: lazyScreen(() => import('../view/balance/benefit_balance_page'), (m) => m.BenefitBalancePage) },
+  { path: ZqRouterPath.inStore.waitRecordedList, screen: lazyScreen(() => import('../view/balance/wait_recorded_list_page'), (m) => m.WaitRecordedListPage) },
+  { path: ZqRouterPath.inStore.balanceIncome, screen: lazyScreen(() => import('../view/balance/velor_wallet_income_page'), (m) => m.VelorWalletIncomePage) },
+  { path: ZqRouterPath.inStore.balanceChangeList, screen: lazyScreen(() => import('../view/balance/balance_change_list_root_page'), (m) => m.BalanceChangeListRootPage) },
+  { path: ZqRouterPath.inStore.pocketMoneyList, screen: lazyScreen(() => import('../view/balance/pocket_money_list_root_page'), (m) => m.PocketMoneyListRootPage) },
+  { path: ZqRouterPath.inStore.cashBackRecordList, screen: lazyScreen(() => import('../view/balance/cash_back_record_list_page'), (m) => m.VelorCashedBackRecordListPage) },
+  { path: ZqRouterPath.inStore.cashBackRecordDetail, screen: lazyScreen(() => import('../view/balance/cash_back_record_detail_page'), (m) => m.VelorCashedBackRecordDetailPage) },
+  { path: ZqRouterPath.inStore.rechargeRecordPage, screen: lazyScreen(() => import('../view/balance/recharge_record_page'), (m) => m.RechargeRecordPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {

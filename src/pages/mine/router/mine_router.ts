@@ -37,6 +37,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.platformOrderDetail, screen: lazyScreen(() => import('../view/platform_order_detail_page'), (m) => m.PlatformOrderDetailPage) },
   { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
   { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },
+  { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
