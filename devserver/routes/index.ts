@@ -17,3 +17,4 @@ import './in_store.ts';
 import './store_detail.ts';
 import './promoter.ts';
 import './wallet.ts';
+import './wallet_money.ts';

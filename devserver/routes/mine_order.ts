@@ -3,6 +3,7 @@ import { makeOrderStr, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
 import { shoppingMoneyBalance } from '../store_details.ts';
 import { walletBalances } from './wallet.ts';
+import { withdrawBalances } from './wallet_money.ts';
 import { addressesOf, checkoutOrders, detailJson, type MallOrder } from './mall_checkout.ts';
 
 // The user's orders as the account side sees them: the order list by state,
@@ -500,6 +501,7 @@ api('POST', 'redadeDiscountPayApi/withdrawCash/balance', (ctx) => {
     user_purse_balance: mine(ctx.state).balances.get(userId) ?? '0.00',
     available_money: '0.00',
     ...walletBalances(ctx.state, userId),
+    ...withdrawBalances(ctx.state, userId),
     shopping_money_balance: shoppingMoneyBalance(ctx.state, userId),
   });
 });
