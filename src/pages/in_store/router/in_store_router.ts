@@ -21,6 +21,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.rechargeRecordPage, screen: lazyScreen(() => import('../view/balance/recharge_record_page'), (m) => m.RechargeRecordPage) },
   { path: ZqRouterPath.inStore.balanceRecharge, screen: lazyScreen(() => import('../view/balance/balance_recharge_page'), (m) => m.BalanceRechargePage) },
   { path: ZqRouterPath.inStore.balanceRechargeResult, screen: lazyScreen(() => import('../view/balance/balance_recharge_result_page'), (m) => m.BalanceRechargeResultPage) },
+  { path: ZqRouterPath.inStore.withdrawAmount, screen: lazyScreen(() => import('../view/balance/balance_withdraw_amount_page'), (m) => m.BalanceWithdrawAmountPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {

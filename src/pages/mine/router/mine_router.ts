@@ -38,6 +38,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
   { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },
   { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
+  { path: ZqRouterPath.mine.incomeBalance, screen: lazyScreen(() => import('../view/income/income_balance_page'), (m) => m.IncomeBalancePage) },
+  { path: ZqRouterPath.mine.accountUserBind, screen: lazyScreen(() => import('../view/income/bind_account_user_data_page'), (m) => m.BindAccountUserDataPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
