@@ -40,6 +40,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
   { path: ZqRouterPath.mine.incomeBalance, screen: lazyScreen(() => import('../view/income/income_balance_page'), (m) => m.IncomeBalancePage) },
   { path: ZqRouterPath.mine.accountUserBind, screen: lazyScreen(() => import('../view/income/bind_account_user_data_page'), (m) => m.BindAccountUserDataPage) },
+  { path: ZqRouterPath.mine.bankCardList, screen: lazyScreen(() => import('../view/income/bank_card_list_page'), (m) => m.BankCardListPage) },
+  { path: ZqRouterPath.mine.bindBankCard, screen: lazyScreen(() => import('../view/income/clerk_account_bind_page'), (m) => m.ClerkAccountBindPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
