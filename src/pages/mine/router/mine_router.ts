@@ -42,6 +42,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.accountUserBind, screen: lazyScreen(() => import('../view/income/bind_account_user_data_page'), (m) => m.BindAccountUserDataPage) },
   { path: ZqRouterPath.mine.bankCardList, screen: lazyScreen(() => import('../view/income/bank_card_list_page'), (m) => m.BankCardListPage) },
   { path: ZqRouterPath.mine.bindBankCard, screen: lazyScreen(() => import('../view/income/clerk_account_bind_page'), (m) => m.ClerkAccountBindPage) },
+  { path: ZqRouterPath.mine.incomeWithdraw, screen: lazyScreen(() => import('../view/income/income_withdraw_page'), (m) => m.IncomeWithdrawPage) },
+  { path: ZqRouterPath.mine.velorWithdrawAmount, screen: lazyScreen(() => import('../view/income/velor_withdraw_amount_page'), (m) => m.VelorWithdrawAmountPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
