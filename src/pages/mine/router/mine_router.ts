@@ -44,6 +44,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.bindBankCard, screen: lazyScreen(() => import('../view/income/clerk_account_bind_page'), (m) => m.ClerkAccountBindPage) },
   { path: ZqRouterPath.mine.incomeWithdraw, screen: lazyScreen(() => import('../view/income/income_withdraw_page'), (m) => m.IncomeWithdrawPage) },
   { path: ZqRouterPath.mine.velorWithdrawAmount, screen: lazyScreen(() => import('../view/income/velor_withdraw_amount_page'), (m) => m.VelorWithdrawAmountPage) },
+  { path: ZqRouterPath.mine.cashRecordList, screen: lazyScreen(() => import('../view/income/cash_record_list_page'), (m) => m.CashRecordListPage) },
+  { path: ZqRouterPath.mine.cashRecordDetail, screen: lazyScreen(() => import('../view/income/cash_record_detail_page'), (m) => m.CashRecordDetailPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {
