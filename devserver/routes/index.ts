@@ -15,4 +15,6 @@ import './area.ts';
 import './mall_browse.ts';
 import './h5.ts';
 import './in_store.ts';
+import './store_detail.ts';
 import './promoter.ts';
+import './mine_account.ts';
