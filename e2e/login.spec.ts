@@ -47,7 +47,9 @@ async function sentCode(mobile: string): Promise<string> {
 
 const requestsTo = async (path: string): Promise<SeenRequest[]> => (await dev.requests()).filter((r) => r.path === path);
 
-test('signs in with the code the backend sent; the token goes with the next requests and the page closes', async ({ page }) => {
+test('signs in with the code the backend sent; the token goes with the next requests and the page closes', { tag: '@road' }, async ({ page }) => {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
   await start(page, quietStart());
   await openLogin(page);
   const login = page.getByTestId('login-page');
@@ -71,6 +73,8 @@ test('signs in with the code the backend sent; the token goes with the next requ
   expect(signIn.headers.authorization ?? '').toBe('');
   await expect.poll(async () => (await requestsTo('nbr/customerCare/getUser')).map((r) => r.headers.authorization)).toEqual(['Bearer ***']);
   await expect.poll(() => hooks(page, (h) => h.imState().currentUser)).toBe('nbr_10001');
+  // The phone number and the code travel in request bodies only, never in an address.
+  expect(urls.filter((u) => u.includes(PHONE) || u.includes(code))).toEqual([]);
   expect(await hooks(page, (h) => h.nativeCalls().map((c) => [c.method, c.argument]))).toContainEqual(['imStatusChange', '1']);
 
   // The code never travels in a URL.
@@ -121,4 +125,34 @@ test('several "无访问权限" answers sign the user out and open the login pag
   await login.getByRole('button', { name: '确定' }).tap();
   await expect(login).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/']);
+});
+
+test('a code request answered "无访问权限" still tells the user; no second login page opens', async ({ page }) => {
+  await start(page, quietStart());
+  await openLogin(page);
+  await dev.fault('common/common/send', 'unauthorized', 1);
+  const login = page.getByTestId('login-page');
+  await login.getByPlaceholder('请输入手机号').fill(PHONE);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '验证码发送失败，请稍后重试' })).toBeVisible();
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', LOGIN]);
+});
+
+test('a login answer whose token is no text signs nobody in', async ({ page }) => {
+  await start(page, quietStart());
+  await openLogin(page);
+  const login = page.getByTestId('login-page');
+  await login.getByPlaceholder('请输入手机号').fill(PHONE);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  const code = await sentCode(PHONE);
+  // Every value of the answer changes its type: the token text becomes a number.
+  await dev.fault('redadeDiscountPayApi/login/userLogin', 'wrongTypes', 1);
+  await login.getByPlaceholder('请输入短信验证码').fill(code);
+  await login.getByText('已阅读并同意').tap();
+  await login.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '未知错误' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', LOGIN]);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))) ?? '{}');
+  expect(stored.is_login ?? false).toBe(false);
 });

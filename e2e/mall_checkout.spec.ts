@@ -58,7 +58,7 @@ async function toConfirmation(page: Page): Promise<void> {
   await expect(confirmation(page).getByTestId('order-confirm-amount')).toHaveText('￥315.3');
 }
 
-test('feed to a paid order: the success page shows the amount paid', async ({ page }) => {
+test('feed to a paid order: the success page shows the amount paid', { tag: '@road' }, async ({ page }) => {
   await start(page);
   await toConfirmation(page);
   await confirmation(page).getByRole('button', { name: '提交订单' }).tap();

@@ -68,7 +68,7 @@ async function swipeRight(page: Page, cdp: CDPSession): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-test('a new user agrees and gets the feed with pictures; pull refreshes it and scrolling loads page after page', async ({ page }) => {
+test('a new user agrees and gets the feed with pictures; pull refreshes it and scrolling loads page after page', { tag: '@road' }, async ({ page }) => {
   test.setTimeout(120_000);
   const pages = watchGoodsPages(page);
   await seedStore(page, quiet);
@@ -131,6 +131,12 @@ test('the end of the catalogue ends the feed: no page is asked for twice or past
       return settled;
     }, { intervals: [300] })
     .toBe(true);
+  // Scrolled to its very end, the list's last line stands above the sign-in strip.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('没有更多了')).toBeInViewport();
+  const end = (await page.getByText('没有更多了').boundingBox())!;
+  const strip = (await page.getByTestId('login-banner').boundingBox())!;
+  expect(end.y + end.height).toBeLessThanOrEqual(strip.y);
   await page.getByRole('tab', { name: '首页' }).tap();
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(tiles(page).first()).toBeInViewport();
@@ -210,3 +216,24 @@ for (const fault of [
     for (let i = consoleErrors.length - 1; i >= 0; i--) if (browserLine.test(consoleErrors[i])) consoleErrors.splice(i, 1);
   });
 }
+
+test('a failed page: "加载失败" asks for it again', async ({ page }) => {
+  const pages = watchGoodsPages(page);
+  await startAgreed(page);
+  await expect(tiles(page).first()).toBeVisible();
+  // The grid's own ask for more and the footer's ask both fail.
+  await dev.fault(GOODS, 'malformed', 2);
+  const cdp = await page.context().newCDPSession(page);
+  const retry = page.getByRole('button', { name: '加载失败' });
+  await expect(async () => {
+    await swipeUp(page, cdp);
+    await expect(retry).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  const failed = pages[pages.length - 1];
+  const asked = pages.length;
+  await retry.tap();
+  await expect.poll(() => pages.length).toBe(asked + 1);
+  expect(pages[asked]).toBe(failed);
+  await expect(retry).toHaveCount(0);
+  await cdp.detach();
+});

@@ -52,3 +52,23 @@ test('a push tapped while signed out only opens the app', async ({ page }) => {
   await page.waitForTimeout(800);
   expect(await routeNames(page)).toEqual(['/']);
 });
+
+test('a push path with a leading "/" opens its screen under its own name; the tab bar page is never stacked twice', async ({ page }) => {
+  await start(page, true);
+  await deliverPush(page, { params: {}, path: `/${LOGIN}` });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', LOGIN]);
+
+  await deliverPush(page, { params: {}, path: 'kvra://index' });
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/']);
+
+  // An unauthorised answer finds the login page on top and opens no second one.
+  await deliverPush(page, { params: {}, path: `/${LOGIN}` });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await dev.fault('common/common/send', 'unauthorized', 1);
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.waitForTimeout(1500);
+  expect(await routeNames(page)).toEqual(['/', LOGIN]);
+});

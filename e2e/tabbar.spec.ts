@@ -41,7 +41,7 @@ test('不同意 closes the app, and the next start asks again', async ({ page })
   await expect(page.getByTestId('app-closed')).toHaveCount(0);
 });
 
-test('同意 shows the four tabs, which switch and keep their pages; the consent is remembered at the next start', async ({ page }) => {
+test('同意 shows the four tabs, which switch and keep their pages; the consent is remembered at the next start', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await gate(page).getByRole('button', { name: '同意', exact: true }).tap();
   await expect(gate(page)).toHaveCount(0);

@@ -1,5 +1,8 @@
 // Browser journeys: builds the app with the test hooks into dist-e2e, then runs
-// Playwright against it and the development backend in Debian's Chromium.
+// Playwright against it and the development backend in Debian's Chromium; then
+// the main roads (journeys tagged @road) once more against Vite's development
+// server, as `npm start` serves the app (E2E_DEV=0 leaves them out).
+// Arguments (spec files, -g ...) go to both runs.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -28,5 +31,11 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const build = run(['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_DEV_HOOKS: '1' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const test = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: outDir });
-process.exit(test.status ?? 1);
+const args = process.argv.slice(2);
+const env = { CHROMIUM_PATH: chromium, E2E_OUT_DIR: outDir };
+const test = run(['node_modules/@playwright/test/cli.js', 'test', ...args], env);
+if (test.status !== 0 || process.env.E2E_DEV === '0') process.exit(test.status ?? 1);
+
+console.log('\nThe main roads against the development server:');
+const devRun = run(['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.dev.config.ts', '--pass-with-no-tests', ...args], env);
+process.exit(devRun.status ?? 1);

@@ -151,8 +151,16 @@ describe('the host', () => {
     expect(await reply).toBe(true);
   });
 
-  it('reads what it can of an order text', () => {
-    expect(readOrderText(ORDER)).toMatchObject({ amount: '128.50', subject: '维洛购订单', orderNo: 'M20240501001' });
-    expect(readOrderText('not an order')).toEqual({ amount: '', subject: '', orderNo: '', raw: 'not an order' });
+  it.each([
+    ['biz_content', ORDER, { amount: '128.50', subject: '维洛购订单', orderNo: 'M20240501001' }],
+    ['pairs with total_amount', 'app_id=1&out_trade_no=M2&subject=%E8%AE%A2%E5%8D%95&total_amount=9.90&sign=x', { amount: '9.90', subject: '订单', orderNo: 'M2' }],
+    ['pairs with amount', 'order_no=M3&amount=12&sign=x', { amount: '12', subject: '', orderNo: 'M3' }],
+    ['quoted pairs with total_fee', 'partner="2088"&out_trade_no="M4"&subject="咖啡"&total_fee="0.01"&sign="x"', { amount: '0.01', subject: '咖啡', orderNo: 'M4' }],
+    ['a JSON object', '{"out_trade_no":"M5","total_amount":"3.50"}', { amount: '3.50', subject: '', orderNo: 'M5' }],
+    ['an amount that is no number: the order number only', 'out_trade_no=M6&total_amount=abc', { amount: '', orderNo: 'M6' }],
+    ['biz_content without an amount, pairs with one', `biz_content=${encodeURIComponent('{"out_trade_no":"M7"}')}&total_amount=5`, { amount: '5', orderNo: 'M7' }],
+    ['nothing it knows', 'not an order', { amount: '', subject: '', orderNo: '', raw: 'not an order' }],
+  ])('reads what it can of an order text: %s', (_name, text, expected) => {
+    expect(readOrderText(text)).toMatchObject(expected);
   });
 });

@@ -38,20 +38,56 @@ export interface DevPosition {
   city?: string;
 }
 
-/** Reads amount, subject and order number from "app_id=...&biz_content=...&sign=...". */
+const AMOUNT_KEYS = ['total_amount', 'amount', 'total_fee'];
+const ORDER_NO_KEYS = ['out_trade_no', 'order_no', 'order_id', 'trade_no'];
+
+function fieldText(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  // The older form quotes its values: out_trade_no="M1".
+  return typeof v === 'string' ? v.trim().replace(/^"(.*)"$/, '$1').trim() : '';
+}
+
+function firstOf(fields: Record<string, unknown>, keys: readonly string[], valid: (t: string) => boolean = (t) => t !== ''): string {
+  for (const k of keys) {
+    const t = fieldText(fields[k]);
+    if (valid(t)) return t;
+  }
+  return '';
+}
+
+function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isAmount = (t: string) => /^\d+(\.\d+)?$/.test(t);
+
+/**
+ * Reads amount, subject and order number from the common forms of an order
+ * text: key=value pairs with "biz_content" (a JSON object) or with the amount
+ * among the pairs ("total_amount", "amount" or "total_fee", values plain or
+ * quoted), or a JSON object. What cannot be read stays "".
+ */
 export function readOrderText(orderStr: string): PaymentOrderInfo {
   const info: PaymentOrderInfo = { amount: '', subject: '', orderNo: '', raw: orderStr };
-  try {
-    const biz: unknown = JSON.parse(new URLSearchParams(orderStr).get('biz_content') ?? '');
-    if (biz && typeof biz === 'object') {
-      const b = biz as Record<string, unknown>;
-      const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-      info.amount = text(b.total_amount);
-      info.subject = text(b.subject);
-      info.orderNo = text(b.out_trade_no);
-    }
-  } catch {
-    // Not an order text this app knows; the raw text is shown.
+  const text = orderStr.trim();
+  const sources: Record<string, unknown>[] = [];
+  const whole = text.startsWith('{') ? jsonObject(text) : null;
+  if (whole) sources.push(whole);
+  else if (text.includes('=')) {
+    const pairs = Object.fromEntries(new URLSearchParams(text));
+    const biz = typeof pairs.biz_content === 'string' ? jsonObject(pairs.biz_content) : null;
+    if (biz) sources.push(biz);
+    sources.push(pairs);
+  }
+  for (const fields of sources) {
+    info.amount ||= firstOf(fields, AMOUNT_KEYS, isAmount);
+    info.subject ||= firstOf(fields, ['subject', 'body']);
+    info.orderNo ||= firstOf(fields, ORDER_NO_KEYS);
   }
   return info;
 }

@@ -28,7 +28,11 @@ function PaymentAppScreen({ info, onChoice }: { info: PaymentOrderInfo; onChoice
         ) : (
           <>
             <div className={styles.subject}>无法读取订单金额</div>
-            <div className={styles.raw}>{info.raw.length > RAW_SHOWN ? `${info.raw.slice(0, RAW_SHOWN)}…` : info.raw || '（空的订单信息）'}</div>
+            {info.orderNo ? (
+              <div className={styles.orderNo}>订单号 {info.orderNo}</div>
+            ) : (
+              <div className={styles.raw}>{info.raw.length > RAW_SHOWN ? `${info.raw.slice(0, RAW_SHOWN)}…` : info.raw || '（空的订单信息）'}</div>
+            )}
           </>
         )}
       </div>

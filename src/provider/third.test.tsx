@@ -352,6 +352,7 @@ describe('push notification taps', () => {
     ['the messaging service form', { EPush: ePush, aps, params: '{"order_id":"9"}', path: LOGIN }, { order_id: '9' }],
     ['an Android text of type "1"', JSON.stringify({ type: '1', params: '{"id":3}', path: LOGIN }), { id: 3 }],
     ['an Android text with a numeric type 1', JSON.stringify({ type: 1, params: '{"id":4}', path: LOGIN }), { id: 4 }],
+    ['a path with a leading "/" (under its own name)', { params: { id: 5 }, path: `/${LOGIN}` }, { id: 5 }],
   ])('%s opens its path 300 ms later with its arguments', async (_case, payload, argument) => {
     await tap(payload);
     await vi.advanceTimersByTimeAsync(299);

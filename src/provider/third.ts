@@ -7,6 +7,7 @@ import { LocationPermission, type LocationPermissionStatus } from '../platform/l
 import type { MethodCall } from '../platform/method_channel';
 import { ZqNavigator } from '../router/zq_navigator';
 import { ZqRouter } from '../router/zq_router';
+import { normaliseRoutePath } from '../router/zq_route_table';
 import { ZqRouterPath } from '../router/zq_router_path';
 import { Device, SystemInfo } from '../utils/device/device';
 import { imageCacheConfig, imageMemoryCache } from '../utils/image_util/image_cache';
@@ -366,7 +367,8 @@ function decodeObject(text: unknown): JsonMap | null {
 
 /** Only full paths of the route table open a screen from a push payload. */
 function isRoutablePath(path: string): boolean {
-  return path.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(path);
+  const name = normaliseRoutePath(path);
+  return name.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(name);
 }
 
 export const Notification = {
