@@ -9,6 +9,10 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
   { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
   { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
+  { path: ZqRouterPath.inStore.storeDetailGoodsDetail, screen: lazyScreen(() => import('../view/store_detail/goods_detail_page'), (m) => m.GoodsDetailPage) },
+  { path: ZqRouterPath.inStore.storeDetailGroupServer, screen: lazyScreen(() => import('../view/store_detail/server_content_page'), (m) => m.ServerContentPage) },
+  { path: ZqRouterPath.inStore.storeDiscountPayInput, screen: lazyScreen(() => import('../view/store_detail/discount_pay_input_page'), (m) => m.DiscountPayInputPage) },
+  { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {
