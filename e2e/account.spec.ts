@@ -134,29 +134,38 @@ test('the profile: a new nickname, sex and birthday are saved and reach the 我�
   expect(user?.userInfo.birthday).toBeGreaterThan(0);
 });
 
-test('collections: a collected store shows under 全部 and 商户 and is deleted in the edit mode', async ({ page }) => {
+test('collections: a store collected on its page shows under 全部 and 商户, opens its page, and is deleted in the edit mode', async ({ page }) => {
   await startSignedIn(page);
-  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { tokenArr: { token: string } };
-  // The store page's collect button sends this request.
-  const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}/backend/api/locallife/v1/collect/operate`;
-  await fetch(api, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${login.tokenArr.token}` }, body: JSON.stringify({ type: 1, out_id: '188', op_type: 1, lng: 120.1, lat: 30.2 }) });
+  // Two stores, two offers and a mall product are collected already.
+  await hooks(page).push('kvra://inStore/storeDetailGroupBuying', '1003');
+  const store = page.getByTestId('store-page');
+  await expect(store.getByTestId('store-page-name')).toHaveText('小龙坎火锅(武林店)');
+  await store.getByTestId('store-collect').tap();
+  await expect(store.getByTestId('store-collect')).toHaveText('已收藏');
+  await store.getByRole('button', { name: '返回' }).first().tap();
+  await expect(store).toHaveCount(0);
 
   await openMine(page);
   await page.getByTestId('mine-page').getByText('收藏', { exact: true }).tap();
   const all = page.getByTestId('collect-tab-0');
-  await expect(all.getByTestId('mark-row').first()).toContainText('店铺188');
+  await expect(all.getByTestId('mark-row').first()).toContainText('小龙坎火锅(武林店)');
   await expect(all.getByTestId('mark-row')).toHaveCount(6);
   await page.getByTestId('collect-list-page').getByRole('tab', { name: '商户' }).tap();
-  await expect(page.getByTestId('collect-tab-1').getByTestId('mark-row')).toHaveCount(3);
+  const stores = page.getByTestId('collect-tab-1').getByTestId('mark-row');
+  await expect(stores).toHaveCount(3);
+  await stores.filter({ hasText: '知味观' }).tap();
+  await expect(page.getByTestId('store-page').getByTestId('store-page-name')).toHaveText('知味观(湖滨店)');
+  await page.getByTestId('store-page').getByRole('button', { name: '返回' }).first().tap();
 
   await page.getByRole('button', { name: '管理' }).tap();
-  await page.getByTestId('collect-tab-1').getByTestId('mark-row').filter({ hasText: '店铺188' }).tap();
+  await stores.filter({ hasText: '小龙坎火锅' }).tap();
+  await expect(page.getByTestId('store-page')).toHaveCount(0);
   await page.getByTestId('collect-bottom-bar').getByRole('button', { name: '删除' }).tap();
   await expect(toast(page, '删除成功')).toBeVisible();
-  await expect(page.getByTestId('collect-tab-1').getByTestId('mark-row')).toHaveCount(2);
+  await expect(stores).toHaveCount(2);
   await page.getByTestId('collect-list-page').getByRole('tab', { name: '全部' }).tap();
   await expect(all.getByTestId('mark-row')).toHaveCount(5);
-  await expect(all.getByText('店铺188')).toHaveCount(0);
+  await expect(all.getByText('小龙坎火锅(武林店)')).toHaveCount(0);
 });
 
 test('footprints list what was browsed, with a second page', async ({ page }) => {
@@ -164,7 +173,7 @@ test('footprints list what was browsed, with a second page', async ({ page }) =>
   await openMine(page);
   await page.getByTestId('mine-page').getByText('足迹', { exact: true }).tap();
   const list = page.getByTestId('footmark-page');
-  await expect(list.getByTestId('mark-row').first()).toContainText('湖畔居茶楼');
+  await expect(list.getByTestId('mark-row').first()).toContainText('知味观(湖滨店)');
   await expect(list.getByText('团购').first()).toBeVisible();
   await list.getByTestId('mark-row').nth(19).scrollIntoViewIfNeeded();
   await expect(list.getByTestId('mark-row')).toHaveCount(24);
