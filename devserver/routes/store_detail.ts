@@ -8,7 +8,7 @@ import { centsOf, productDetail, productReviews, storeExtra, storeUserState, yua
 // the membership card and of store bills are paid in the simulated payment
 // app and answer "payment/orderStatus".
 
-const REVIEW_PAGE = 10;
+const REVIEW_PAGE = 20;
 
 function param(ctx: Ctx, key: string): string {
   const v = ctx.params[key];

@@ -12,6 +12,9 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.storeDetailGoodsDetail, screen: lazyScreen(() => import('../view/store_detail/goods_detail_page'), (m) => m.GoodsDetailPage) },
   { path: ZqRouterPath.inStore.storeDetailGroupServer, screen: lazyScreen(() => import('../view/store_detail/server_content_page'), (m) => m.ServerContentPage) },
   { path: ZqRouterPath.inStore.storeDiscountPayInput, screen: lazyScreen(() => import('../view/store_detail/discount_pay_input_page'), (m) => m.DiscountPayInputPage) },
+  { path: ZqRouterPath.inStore.allFavorable, screen: lazyScreen(() => import('../view/store_detail/store_lists'), (m) => m.AllFavorablePage) },
+  { path: ZqRouterPath.inStore.brandCouponEvaluateList, screen: lazyScreen(() => import('../view/store_detail/store_lists'), (m) => m.EvaluateListPage) },
+  { path: ZqRouterPath.inStore.storeDetailGroupBuyingInfo, screen: lazyScreen(() => import('../view/store_detail/group_buying_info_page'), (m) => m.GroupBuyingInfoPage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
 ];
 
