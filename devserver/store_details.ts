@@ -154,6 +154,8 @@ export interface StoreOrder {
 export interface StoreUserState {
   /** `${userId}:${storeId}` */
   members: Set<string>;
+  /** `${userId}:${storeId}`: joined the store's customers */
+  customers: Set<string>;
   /** `${userId}:${type}:${id}` */
   collects: Set<string>;
   orders: Map<string, StoreOrder>;
@@ -166,6 +168,7 @@ export interface StoreUserState {
 export function storeUserState(state: State): StoreUserState {
   return state.feature('storeDetails', () => ({
     members: new Set<string>(),
+    customers: new Set<string>(),
     collects: new Set<string>(),
     orders: new Map<string, StoreOrder>(),
     redPackets: new Map<number, number>([[10001, 1250]]),

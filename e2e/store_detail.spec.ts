@@ -100,3 +100,55 @@ test('discount pay: a refused order says so and closes the overlay; a payment ap
   await paymentApp(page).getByRole('button', { name: '未安装' }).tap();
   await expect(toast(page, '请先安装支付宝')).toBeVisible();
 });
+
+test('the membership card bought from the store page, paid in the payment app; the card page says so afterwards', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' }).tap();
+  await expect(paymentApp(page)).toBeVisible();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+
+  await page.getByTestId('link-会员卡').tap();
+  const card = page.getByTestId('card-detail');
+  await expect(card.getByTestId('card-detail-card')).toContainText('开通会员 立享消费返');
+  await expect(card.getByTestId('card-detail-stores')).toContainText('适用门店 (');
+  await expect(card.getByTestId('card-detail-bar')).toContainText('19.9');
+  await card.getByTestId('card-detail-buy').tap();
+  await expect(toast(page, '您已是本店会员')).toBeVisible();
+});
+
+test('a members-only product: 入会购买 opens the join sheet; joining turns it to 立即购买', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-offer-row').filter({ hasText: '50元代金券' }).tap();
+  const detail = page.getByTestId('goods-detail');
+  await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
+  await expect(detail.getByText('本商品需要加入商家会员后才能购买')).toBeVisible();
+  await expect(detail.getByTestId('goods-cashback')).toHaveText(/^返￥\d+红包$/);
+  await detail.getByTestId('goods-buy').tap();
+  const sheet = page.getByTestId('join-sheet');
+  await expect(sheet).toContainText('门店消费返红包');
+  await dev.fault('api/locallife/v1/shop/shop/customerAdd', 'html', 1);
+  await sheet.getByTestId('join-and-pay').tap();
+  await expect(toast(page, '未知错误')).toBeVisible();
+  // Not a member until the backend says so.
+  await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
+  await sheet.getByTestId('join-and-pay').tap();
+  await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+});
+
+test('the store information, all offers and all reviews of a product', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-hours-detail').tap();
+  const info = page.getByTestId('store-info-page');
+  await expect(info.getByTestId('store-info-hours')).toHaveText('周一至周三、周五至周日 09:30-22:00');
+  await expect(info.getByText('设施及服务')).toBeVisible();
+  await expect(info.getByText('查看详情')).toBeVisible();
+  await page.getByTestId('store-info-page').getByRole('button', { name: '返回' }).tap();
+
+  await page.getByTestId('link-团购').tap();
+  const all = page.getByTestId('all-favorable');
+  await expect(all.getByTestId('store-offer-row')).toHaveCount(6);
+  await all.getByTestId('store-offer-row').filter({ hasText: '双人套餐' }).tap();
+  await page.getByTestId('goods-reviews-all').tap();
+  await expect(page.getByTestId('evaluate-list').getByTestId('review-item').first()).toBeVisible();
+});

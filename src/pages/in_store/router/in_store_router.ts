@@ -15,6 +15,7 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.allFavorable, screen: lazyScreen(() => import('../view/store_detail/store_lists'), (m) => m.AllFavorablePage) },
   { path: ZqRouterPath.inStore.brandCouponEvaluateList, screen: lazyScreen(() => import('../view/store_detail/store_lists'), (m) => m.EvaluateListPage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuyingInfo, screen: lazyScreen(() => import('../view/store_detail/group_buying_info_page'), (m) => m.GroupBuyingInfoPage) },
+  { path: ZqRouterPath.inStore.storeDetailCardItemDetail, screen: lazyScreen(() => import('../view/store_detail/card_item_detail_page'), (m) => m.CardItemDetailPage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
 ];
 
