@@ -152,3 +152,26 @@ test('the store information, all offers and all reviews of a product', async ({ 
   await page.getByTestId('goods-reviews-all').tap();
   await expect(page.getByTestId('evaluate-list').getByTestId('review-item').first()).toBeVisible();
 });
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+test('the album: counts per tab; a photo uploaded to the store joins its album', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-album-chip').tap();
+  const album = page.getByTestId('store-album');
+  await expect(album.getByRole('tab', { name: '全部 (4)' })).toBeVisible();
+  await expect(album.getByTestId('album-photo')).toHaveCount(4);
+
+  await album.getByText('上传图片').tap();
+  const upload = page.getByTestId('upload-image');
+  await expect(upload.getByTestId('upload-store-name')).toHaveText('知味观(湖滨店)');
+  await upload.getByTestId('picker-add').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(upload.getByTestId('picker-tile')).toHaveAttribute('data-state', 'ready');
+  await upload.getByRole('button', { name: '提交' }).tap();
+  await expect(upload).toHaveCount(0);
+  await expect(album.getByRole('tab', { name: '全部 (5)' })).toBeVisible();
+  await expect(album.getByTestId('album-photo')).toHaveCount(5);
+});

@@ -16,6 +16,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.brandCouponEvaluateList, screen: lazyScreen(() => import('../view/store_detail/store_lists'), (m) => m.EvaluateListPage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuyingInfo, screen: lazyScreen(() => import('../view/store_detail/group_buying_info_page'), (m) => m.GroupBuyingInfoPage) },
   { path: ZqRouterPath.inStore.storeDetailCardItemDetail, screen: lazyScreen(() => import('../view/store_detail/card_item_detail_page'), (m) => m.CardItemDetailPage) },
+  { path: ZqRouterPath.inStore.storeDetailStoreAlbum, screen: lazyScreen(() => import('../view/store_detail/store_album_page'), (m) => m.StoreAlbumPage) },
+  { path: ZqRouterPath.inStore.storeDetailUploadImage, screen: lazyScreen(() => import('../view/store_detail/store_album_page'), (m) => m.UploadImagePage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
 ];
 
