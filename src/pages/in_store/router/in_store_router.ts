@@ -19,6 +19,16 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.storeDetailStoreAlbum, screen: lazyScreen(() => import('../view/store_detail/store_album_page'), (m) => m.StoreAlbumPage) },
   { path: ZqRouterPath.inStore.storeDetailUploadImage, screen: lazyScreen(() => import('../view/store_detail/store_album_page'), (m) => m.UploadImagePage) },
   { path: ZqRouterPath.inStore.storeDetailGroupBuying, screen: lazyScreen(() => import('../view/store_detail/group_buying_page'), (m) => m.GroupBuyingPage) },
+  { path: ZqRouterPath.inStore.velorWallet, screen: lazyScreen(() => import('../view/balance/velor_wallet_page'), (m) => m.VelorWalletPage) },
+  { path: ZqRouterPath.inStore.pocketMoney, screen: lazyScreen(() => import('../view/balance/pocket_money_page'), (m) => m.PocketMoneyPage) },
+  { path: ZqRouterPath.inStore.benefitBalance, screen: lazyScreen(() => import('../view/balance/benefit_balance_page'), (m) => m.BenefitBalancePage) },
+  { path: ZqRouterPath.inStore.waitRecordedList, screen: lazyScreen(() => import('../view/balance/wait_recorded_list_page'), (m) => m.WaitRecordedListPage) },
+  { path: ZqRouterPath.inStore.balanceIncome, screen: lazyScreen(() => import('../view/balance/velor_wallet_income_page'), (m) => m.VelorWalletIncomePage) },
+  { path: ZqRouterPath.inStore.balanceChangeList, screen: lazyScreen(() => import('../view/balance/balance_change_list_root_page'), (m) => m.BalanceChangeListRootPage) },
+  { path: ZqRouterPath.inStore.pocketMoneyList, screen: lazyScreen(() => import('../view/balance/pocket_money_list_root_page'), (m) => m.PocketMoneyListRootPage) },
+  { path: ZqRouterPath.inStore.cashBackRecordList, screen: lazyScreen(() => import('../view/balance/cash_back_record_list_page'), (m) => m.VelorCashedBackRecordListPage) },
+  { path: ZqRouterPath.inStore.cashBackRecordDetail, screen: lazyScreen(() => import('../view/balance/cash_back_record_detail_page'), (m) => m.VelorCashedBackRecordDetailPage) },
+  { path: ZqRouterPath.inStore.rechargeRecordPage, screen: lazyScreen(() => import('../view/balance/recharge_record_page'), (m) => m.RechargeRecordPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {
