@@ -6,17 +6,16 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { MapUtils } from '../../../../utils/map_util/map_util';
-import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { callStore, hasContactMobile } from '../../../../utils/widgets/zq_store_contact';
-import { GoodsProductDetailGoodsListModel, GoodsProductDetailStoreListModel, readDataList } from '../../../home/model/goods_product_detail_model';
+import { GoodsProductDetailGoodsListModel, GoodsProductDetailStoreListModel } from '../../../home/model/goods_product_detail_model';
 import { ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { ActionIcon } from './group_buying_page';
 import { itemPrice } from './product_notes';
 import { buyMembership, useStorePayment } from './store_payment';
-import { GREY, OfferStrip, RED, oneLine, openProduct } from './store_pieces';
+import { GREY, OfferStrip, RED, oneLine, openProduct, readList } from './store_pieces';
 
 // A store's membership card before buying it ("卡项详情"): route
 // "inStore/storeDetailCardItemDetail" with the store's ShopMemberModel.
@@ -27,15 +26,6 @@ const NOTES: [string, string][] = [
   ['退款规则', '·购买成功后不支持退款'],
   ['温馨提示', '·每个用户仅限购买一次'],
 ];
-
-function readList<M>(answer: Record<string, unknown>, read: (json: unknown) => M): M[] | null {
-  if (!Zq.isSuccessful(answer)) return null;
-  try {
-    return readDataList(answer.data, read);
-  } catch {
-    return null;
-  }
-}
 
 export function CardItemDetailPage() {
   const argument = useRouteArgument();

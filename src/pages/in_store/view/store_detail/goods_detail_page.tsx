@@ -20,14 +20,13 @@ import {
   GoodsProductDetailModel,
   GoodsProductDetailRecommendModel,
   GoodsProductDetailStoreListModel,
-  readDataList,
 } from '../../../home/model/goods_product_detail_model';
 import { ShopInfoModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { ActionIcon } from './group_buying_page';
 import { discountLabel, itemPrice, noteSections, limitUseText, timeSlotLines, type NoteSection } from './product_notes';
 import { ReviewItem } from './review_item';
-import { GREY, HeroPhoto, OfferStrip, RED, collectOperate, hideLoading, oneLine, openProduct, showError, showLoading, textMap } from './store_pieces';
+import { GREY, HeroPhoto, OfferStrip, RED, collectOperate, readList, hideLoading, oneLine, openProduct, showError, showLoading, textMap } from './store_pieces';
 
 // The in-store product page: route "inStore/storeDetailGoodsDetail" with {"store_id", "product_id"}.
 
@@ -43,15 +42,6 @@ interface PageState {
 
 function confirmArgument(m: GoodsProductDetailModel) {
   return { type: 2, product_id: m.product_id, is_discount: m.is_discount, discount_type: m.discount_type };
-}
-
-function readList<M>(answer: Record<string, unknown>, read: (json: unknown) => M): M[] | null {
-  if (!Zq.isSuccessful(answer)) return null;
-  try {
-    return readDataList(answer.data, read);
-  } catch {
-    return null;
-  }
 }
 
 export function GoodsDetailPage() {

@@ -77,7 +77,7 @@ describe('store payment polling', () => {
     await act(async () => answer(ok(1)));
     await tick(3000);
     expect(onPaid).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls.filter(([c]) => (c as { content: string }).content === '支付成功')).toHaveLength(1);
+    expect(toast.mock.calls.filter((call: unknown[]) => (call[0] as { content?: unknown }).content === '支付成功')).toHaveLength(1);
     expect(handle.pendingOrderSn).toBe('');
     expect(status).toHaveBeenCalledTimes(2);
   });

@@ -16,7 +16,8 @@ import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqShowModalBottomSheet } from '../../../../utils/widgets/zq_modal_bottom_sheet';
 import { InStoreRequest } from '../../request/in_store_request';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
-import type { GoodsProductDetailGoodsListModel } from '../../../home/model/goods_product_detail_model';
+import { readDataList, type GoodsProductDetailGoodsListModel } from '../../../home/model/goods_product_detail_model';
+import { Zq } from '../../../../utils/network/zq_response';
 
 export const RED = '#FF1D40';
 export const GREY = '#999999';
@@ -190,4 +191,14 @@ export function OfferStrip({ goods, onOpen }: { goods: readonly GoodsProductDeta
       ))}
     </div>
   );
+}
+
+/** The rows of a list answer; null when it failed or a row cannot be read. */
+export function readList<M>(answer: Record<string, unknown>, read: (json: unknown) => M): M[] | null {
+  if (!Zq.isSuccessful(answer)) return null;
+  try {
+    return readDataList(answer.data, read);
+  } catch {
+    return null;
+  }
 }
