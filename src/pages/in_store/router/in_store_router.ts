@@ -9,6 +9,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.index, screen: lazyScreen(() => import('../../home/view/home_root_page'), (m) => m.HomeRootPage) },
   { path: ZqRouterPath.inStore.storeSearchGoods, screen: lazyScreen(() => import('../view/in_store_search_page/in_store_search_page'), (m) => m.InStoreSearchPage) },
   { path: ZqRouterPath.inStore.aroundGroupBuying, screen: lazyScreen(() => import('../view/around_group_buying/around_group_buying_page'), (m) => m.AroundGroupBuyingPage) },
+  { path: ZqRouterPath.inStore.brandCouponConfirmOrder, screen: lazyScreen(() => import('../view/brand_coupon/coupon_confirm_order_page'), (m) => m.CouponConfirmOrderPage) },
+  { path: ZqRouterPath.inStore.orderDetail, screen: lazyScreen(() => import('../view/brand_coupon/order_detail_page'), (m) => m.OrderDetailPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {
