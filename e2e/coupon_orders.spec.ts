@@ -121,3 +121,33 @@ test('a failed order creation shows its message and creates nothing', async ({ p
   expect((await couponOrders()).map((o) => o.order_id)).toEqual(['3025052508']);
   await expect(confirmation(page)).toBeVisible();
 });
+
+test('a brand\'s coupon list leads through the coupon detail to the checkout', async ({ page }) => {
+  await startSignedIn(page);
+  await hooks(page).push('kvra://inStore/brandCoupon', '星巴克');
+  const list = page.getByTestId('brand-coupon-page');
+  await expect(list.getByTestId('brand-coupon-product')).toHaveCount(3);
+  await expect(list.getByTestId('brand-coupon-product').nth(2).getByRole('button', { name: '补货中' })).toBeVisible();
+  await list.getByTestId('brand-coupon-product').first().getByRole('button', { name: '立即购买' }).tap();
+  const coupon = page.getByTestId('coupon-detail-page');
+  await expect(coupon.getByText('官方价: ￥30.00')).toBeVisible();
+  await expect(coupon.getByTestId('coupon-detail-explain')).toContainText('全国门店通用');
+  await coupon.getByRole('button', { name: '立即购买' }).tap();
+  await expect(confirmation(page).getByText('星巴克 中杯拿铁 电子券')).toBeVisible();
+  await expect(confirmation(page).getByTestId('coupon-confirm-subtotal')).toHaveText('¥25');
+});
+
+test('an order\'s stores: all stores, then one store\'s group-buy list', async ({ page }) => {
+  await startSignedIn(page);
+  await hooks(page).push('kvra://inStore/orderDetail', { order_id: '3025052508', order_type: '21' });
+  const stores = detail(page).getByTestId('order-detail-stores');
+  await expect(stores.getByText(/^适用门店 \(\d\)$/)).toBeVisible();
+  await expect(detail(page).getByTestId('order-detail-rules').getByText('预约规则')).toBeVisible();
+  await stores.getByText('全部门店').tap();
+  const all = page.getByTestId('applicable-store-page');
+  await expect(all.getByTestId('applicable-store').first()).toBeVisible();
+  await all.getByTestId('applicable-store').first().locator('span').first().tap();
+  const group = page.getByTestId('store-group-buy-page');
+  await expect(group.getByTestId('store-group-buy-row').first()).toBeVisible();
+  await expect(group.getByRole('button', { name: '抢购' }).first()).toBeVisible();
+});

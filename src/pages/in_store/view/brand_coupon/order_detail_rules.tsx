@@ -7,7 +7,7 @@ import { LoadImage } from '../../../../utils/image_util/load_image';
 import { MapUtils } from '../../../../utils/map_util/map_util';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqHtmlView } from '../../../../utils/widgets/zq_html_view';
-import { ZqStarRating } from '../../../../utils/widgets/zq_star_rating';
+import { storeStarValue, ZqStarRating } from '../../../../utils/widgets/zq_star_rating';
 import { callStore, hasContactMobile } from '../../../../utils/widgets/zq_store_contact';
 import type { GoodsProductDetailModel, GoodsProductDetailStoreListModel } from '../../../home/model/goods_product_detail_model';
 import type { OrderDetailModel } from '../../model/order_detail_model';
@@ -190,7 +190,7 @@ export function StoreRow({ store }: { store: GoodsProductDetailStoreListModel })
       <div className={styles.storeInfo}>
         <div className={styles.storeName}>{store.name}</div>
         <div className={styles.storeAddress}>{store.address}</div>
-        <ZqStarRating value={store.star < 0.01 ? 5 : store.star} />
+        <ZqStarRating value={storeStarValue(store.star)} />
       </div>
       <div className={styles.storeAction} role="button" onClick={() => void MapUtils.openMapBottomSheet(store.lat, store.lng, store.address)}>
         <LoadImage path="inStore/适用门店-导航" width={sw(24)} height={sw(24)} />
