@@ -2,7 +2,7 @@ import { api, fail, ok, raw, requireUser, sendJson, state as devState, type Ctx 
 import { LOCAL_PRODUCTS, localStoreById, type LocalProduct } from '../local_stores.ts';
 import { payPageUrl } from '../payments.ts';
 import type { State } from '../state.ts';
-import { centsOf, productDetail, storeExtra, storeUserState, yuan } from '../store_details.ts';
+import { centsOf, productDetail, redPackets, storeExtra, yuan } from '../store_details.ts';
 import { mineOrderRecords, onRecordPaid, type OrderRecord } from './mine_order.ts';
 
 // Group-buy orders (type 21) of a store's products and brand e-coupon orders
@@ -174,7 +174,7 @@ function couponRecord(ctx: Ctx): { r: OrderRecord; x: CouponExtra } | undefined 
 
 function refundRedPackets(state: State, userId: number, x: CouponExtra): void {
   if (x.redPacketCents <= 0) return;
-  const wallet = storeUserState(state).redPackets;
+  const wallet = redPackets(state);
   wallet.set(userId, (wallet.get(userId) ?? 0) + x.redPacketCents);
   x.redPacketCents = 0;
 }
@@ -247,7 +247,7 @@ api('GET', 'api/locallife/v1/order/groupOrder/preview', (ctx) => {
     stock_qty: p.stock_qty,
     limit_rule: { is_limit: 1, total_buy_num: limitOf(p) },
     discount_amount: p.discount_amount,
-    shopping_money: yuan(storeUserState(ctx.state).redPackets.get(userId) ?? 0),
+    shopping_money: yuan(redPackets(ctx.state).get(userId) ?? 0),
     already_buy_num: boughtOf(ctx.state, userId, p.product_id),
   });
 });
@@ -306,7 +306,7 @@ function newRecord(state: State, userId: number, type: number, storeName: string
 }
 
 function takeRedPackets(state: State, userId: number, cents: number): void {
-  const wallet = storeUserState(state).redPackets;
+  const wallet = redPackets(state);
   wallet.set(userId, (wallet.get(userId) ?? 0) - cents);
 }
 
@@ -325,7 +325,7 @@ api('POST', 'api/locallife/v1/order/groupOrder/create', (ctx) => {
   if (boughtOf(ctx.state, userId, p.product_id) + num > limitOf(p)) return fail(422, `该商品限购${limitOf(p)}份`);
   const useRedPackets = ['1', 'true'].includes(param(ctx, 'is_discount'));
   const total = centsOf(p.actual_amount) * num;
-  const wallet = storeUserState(ctx.state).redPackets.get(userId) ?? 0;
+  const wallet = redPackets(ctx.state).get(userId) ?? 0;
   const deduct = useRedPackets && p.is_discount === 1 ? Math.max(0, Math.min(centsOf(p.discount_amount) * num, wallet, total)) : 0;
   const line = { product_id: p.product_id, product_name: p.product_name, product_image: p.image_list[0]?.url ?? '', sku_specs: '', price: p.actual_amount, num };
   const r = newRecord(ctx.state, userId, GROUP, store.name, line, total, deduct);
@@ -346,7 +346,7 @@ api('POST', 'api/locallifeOut/v1/brandCoupon/orderCreate', (ctx) => {
   const asked = param(ctx, 'discount_amount') || '0';
   if (!/^\d+(\.\d{1,2})?$/.test(asked)) return fail(422, '抵扣金额有误');
   const total = centsOf(p.origin_amount) * num;
-  const wallet = storeUserState(ctx.state).redPackets.get(userId) ?? 0;
+  const wallet = redPackets(ctx.state).get(userId) ?? 0;
   const deduct = centsOf(asked);
   if (deduct > Math.min(centsOf(p.discount_amount) * num, wallet, total)) return fail(422, '红包抵扣金额超出可用额度');
   const line = { product_id: p.product_id, product_name: p.product_name, product_image: `brand/${p.product_id}_400x400.png`, sku_specs: '', price: p.origin_amount, num };

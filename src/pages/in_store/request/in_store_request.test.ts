@@ -300,10 +300,10 @@ describe('InStoreRequest', () => {
       ],
       [
         'getShoppingMoneyRecord, benefit balance',
-        () => R.getShoppingMoneyRecord({ type: '0', page: 1, per_page: '20', start_time: '2024-05' }),
+        () => R.getShoppingMoneyRecord({ type: '0', page: 1, per_page: '20', start_time: 1714492800 }),
         'POST',
         'redadeDiscountPayApi/withdrawCash/shoppingMoneyRecord',
-        { type: '0', page: 1, per_page: '20', start_time: '2024-05' },
+        { type: '0', page: 1, per_page: '20', start_time: 1714492800 },
       ],
       [
         'getWaitSettleList',

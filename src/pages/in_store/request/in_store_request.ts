@@ -359,7 +359,7 @@ export const InStoreRequest = {
     type: Id;
     page: number;
     per_page: Id;
-    start_time?: string;
+    start_time?: number;
   }): Promise<ResponseMap> {
     return postWith('redadeDiscountPayApi/withdrawCash/shoppingMoneyRecord', param);
   },
