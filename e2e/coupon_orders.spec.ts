@@ -33,26 +33,27 @@ async function openConfirmation(page: Page, argument: unknown): Promise<void> {
 
 test('a group-buy offer paid in the payment app, then its code used at the store', { tag: '@road' }, async ({ page }) => {
   await startSignedIn(page);
-  await openConfirmation(page, { product_id: 'P100101', type: 2, is_discount: 1, discount_type: 1 });
+  // The store's offer: a set meal, which takes no red packets.
+  await hooks(page).push('kvra://inStore/storeDetailGoodsDetail', { store_id: '1001', product_id: 'P100101' });
+  await page.getByTestId('goods-buy').tap();
   const c = confirmation(page);
   await expect(c.getByText('知味观 双人套餐')).toBeVisible();
-  // 132.60 less the 2 of red packets the offer takes.
-  await expect(c.getByTestId('coupon-confirm-subtotal')).toHaveText('¥130.6');
+  await expect(c.getByTestId('coupon-confirm-subtotal')).toHaveText('¥132.6');
+  await expect(c.getByTestId('coupon-confirm-red-packet')).toHaveCount(0);
   await c.getByRole('button', { name: '增加数量' }).tap();
-  await expect(c.getByTestId('coupon-confirm-subtotal')).toHaveText('¥261.2');
-  await expect(c.getByTestId('coupon-confirm-red-packet-mark')).toHaveText('-4');
-  await c.getByRole('button', { name: '¥261.2 立即购买' }).tap();
+  await expect(c.getByTestId('coupon-confirm-subtotal')).toHaveText('¥265.2');
+  await c.getByRole('button', { name: '¥265.2 立即购买' }).tap();
 
-  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥261.20');
+  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥265.20');
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
 
   const succeed = page.getByTestId('pay-succeed-page');
-  await expect(succeed.getByTestId('pay-succeed-money')).toHaveText('￥261.20');
+  await expect(succeed.getByTestId('pay-succeed-money')).toHaveText('￥265.20');
   await succeed.getByRole('button', { name: '查看订单' }).tap();
 
   await expect(detail(page).getByTestId('order-detail-title')).toHaveText('待使用2份');
   const [order] = await couponOrders();
-  expect([order.order_type, order.order_status, order.pay_amount]).toEqual([21, 3, '261.20']);
+  expect([order.order_type, order.order_status, order.pay_amount]).toEqual([21, 3, '265.20']);
   await expect(detail(page).getByTestId('order-detail-qr')).toHaveAttribute('data-value', `GB${order.order_id}`);
   await expect(detail(page).getByTestId('order-detail-qr').locator('svg')).toBeVisible();
   await expect(detail(page).getByText(/^请在\d{4}\.\d{2}\.\d{2}\(含\)前到店消费$/)).toBeVisible();
