@@ -287,7 +287,7 @@ export function CouponConfirmOrderPage() {
         const res = await InStoreRequest.goodsProductCreateGroupOrder({
           num: s.count,
           product_id: args.productId,
-          is_discount: CouponMoney.isDiscount(model, choice()) === 1,
+          is_discount: CouponMoney.isDiscount(model, choice()),
         });
         const orderId = ZqString.fromData(res.order_id);
         const pay = needsPayment(res.pay_status);
