@@ -1,38 +1,11 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestBackend } from '../test_client.ts';
 import { OrderDetailModel, ThirdCouponsModel } from '../../src/pages/in_store/model/order_detail_model.ts';
 import { BrandGoodsDetailModel, GroupOrderPreviewModel } from '../../src/pages/in_store/model/order_preview_model.ts';
 import { BrandCouponModel } from '../../src/pages/in_store/model/brand_coupon_model.ts';
 
-let server: Server;
-let base = '';
-let token = '';
-
-beforeAll(async () => {
-  server = await startServer(0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
-  token = ((await login.json()) as { token: string }).token;
-});
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await fetch(`${base}/backend/${path}?${query}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  return (await res.json()) as { status_code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const backend = startTestBackend();
+const { call, post } = backend;
 
 describe('coupon orders', () => {
   it('previews read with the app models', async () => {
@@ -78,7 +51,7 @@ describe('coupon orders', () => {
 
   it('the brand codes of a paid e-coupon read with the app model', async () => {
     const created = await call('POST', 'api/locallifeOut/v1/brandCoupon/orderCreate', { count: 2, product_id: 'bc2001', discount_amount: '0' });
-    const pay = new URL(created.data.pay_string, base).searchParams.get('order') ?? '';
+    const pay = new URL(created.data.pay_string, backend.base).searchParams.get('order') ?? '';
     await post('/__dev/pay', { orderStr: pay });
     const codes = (await call('GET', 'api/locallifeOut/v1/brandCoupon/orderTicketCodeDetail', { order_id: created.data.order_id })).data as unknown[];
     expect(codes.map((c) => ThirdCouponsModel.fromJson(c).card_type)).toEqual([5, 5]);
