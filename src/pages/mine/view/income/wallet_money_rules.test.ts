@@ -89,7 +89,7 @@ describe('numbers on screen and in fields', () => {
 
   it('a looked-up card number stays a digit text, even one that came as an unsafe JSON number', () => {
     expect(lookedUpCardNum('6230580000098765432', '6230580000098765432')).toBe('6230580000098765432');
-    expect(lookedUpCardNum(6230580000098765432, '6230580000098765432')).toBe('6230580000098765432');
+    expect(lookedUpCardNum(Number('6230580000098765432'), '6230580000098765432')).toBe('6230580000098765432');
     expect(lookedUpCardNum(62305800000, '62305800000')).toBe('62305800000');
   });
 
