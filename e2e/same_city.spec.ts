@@ -48,7 +48,7 @@ async function openSameCity(page: Page, store: Record<string, string> = quiet): 
   await expect(stores(page).first()).toBeVisible();
 }
 
-test('the city tab lists the stores of 杭州市; another city from the picker lists its own', async ({ page }) => {
+test('the city tab lists the stores of 杭州市; another city from the picker lists its own', { tag: '@road' }, async ({ page }) => {
   const queries = watch(page, SHOP_LIST);
   await openSameCity(page);
   await expect(storeNames(page).first()).toHaveText('知味观(湖滨店)');
@@ -74,7 +74,7 @@ test('the city tab lists the stores of 杭州市; another city from the picker l
   await expect(page.getByTestId('same-city-stores').getByText('暂无附近的商家')).toBeVisible();
 });
 
-test('a category chip and a distance filter the stores; tapping the chip again clears it', async ({ page }) => {
+test('a category chip and a distance filter the stores; tapping the chip again clears it', { tag: '@road' }, async ({ page }) => {
   const queries = watch(page, SHOP_LIST);
   await openSameCity(page);
   const all = await stores(page).count();

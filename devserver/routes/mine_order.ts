@@ -1,7 +1,6 @@
 import { api, apiRoutes, fail, ok, raw, requireUser, sendJson, state as devState, type ApiHandler, type Ctx } from '../core.ts';
 import { makeOrderStr, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
-import { shoppingMoneyBalance } from '../store_details.ts';
 import { walletBalances } from './wallet.ts';
 import { withdrawBalances } from './wallet_money.ts';
 import { addressesOf, checkoutOrders, detailJson, type MallOrder } from './mall_checkout.ts';
@@ -502,7 +501,6 @@ api('POST', 'redadeDiscountPayApi/withdrawCash/balance', (ctx) => {
     available_money: '0.00',
     ...walletBalances(ctx.state, userId),
     ...withdrawBalances(ctx.state, userId),
-    shopping_money_balance: shoppingMoneyBalance(ctx.state, userId),
   });
 });
 

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Zq } from '../../../../utils/network/zq_response';
-import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { ZqEasyRefresh } from '../../../../utils/widgets/easy_refresh';
 import { BalanceChangeModel } from '../../model/balance_change_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance.module.css';
-import { readAnswerRows } from './balance_widgets';
+import { usePagedRecords } from './balance_widgets';
 import { DetailListRoot } from './detail_list_root';
 
 /** The red-packet changes by all, income and expense: route "inStore/balanceChangeList", opened only by paths that arrive at run time. */
@@ -14,28 +12,13 @@ export function BalanceChangeListRootPage() {
 
 /** One tab of red-packet changes, paged. */
 export function BalanceChangeListPage({ index }: { index: number }) {
-  const [rows, setRows] = useState<BalanceChangeModel[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
-
-  async function loadData(isRefresh: boolean): Promise<boolean> {
-    const load = partner.startLoad(isRefresh);
-    const res = await InStoreRequest.getShoppingMoneyRecord({ type: String(index), page: load.page, per_page: 20 });
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const page = readAnswerRows(res.data, 'BalanceChangeModel', BalanceChangeModel.fromJson);
-        if (!page) return null;
-        setRows((old) => (load.isRefresh ? page : [...old, ...page]));
-        return res.data;
-      },
-      load,
-    );
-    return Zq.isSuccessful(res);
-  }
-
-  useEffect(() => {
-    partner.setEmptyWidget('public/提现记录空', '抱歉，暂时没有任何明细', { topHeight: 120, iconWidth: 156, iconHeight: 96, iconTextMargin: 8, textStyle: { color: '#999999' } });
-  }, [partner]);
+  const { partner, rows } = usePagedRecords({
+    request: (page) => InStoreRequest.getShoppingMoneyRecord({ type: String(index), page, per_page: 20 }),
+    key: 'data',
+    what: 'BalanceChangeModel',
+    fromJson: BalanceChangeModel.fromJson,
+    empty: { image: 'public/提现记录空', text: '抱歉，暂时没有任何明细', topHeight: 120 },
+  });
 
   return (
     <ZqEasyRefresh partner={partner} className={styles.fill}>

@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { readObjects } from '../../../../utils/extensions/zq_model';
 import { useRouteAware } from '../../../../router/route_stack_manager';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
-import { ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
+import { ZqButton, ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
+import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
+import { ZqBrand } from '../../../../utils/theme/zq_theme';
+import { useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import styles from './balance.module.css';
 
 /**
@@ -75,4 +78,54 @@ export function readAnswerRows<T>(value: unknown, what: string, read: (item: Rec
     console.warn(`[wallet] unreadable ${what}`, e);
     return null;
   }
+}
+
+/** The red action button of the balance cards. */
+export function RedActionButton({ name, onTap }: { name: string; onTap: () => void }) {
+  return <ZqButton name={name} fontSize={sw(16)} textColor="#FFFFFF" backgroundColor={ZqBrand.red} width={sw(147)} height={sw(40)} btnRadius={sw(4)} onTap={onTap} />;
+}
+
+export interface PagedRecordsOptions<T> {
+  /** Asks for one page (the first page is 1). */
+  request: (page: number) => Promise<ResponseMap>;
+  /** Where the answer holds its rows. */
+  key: 'data' | 'list';
+  what: string;
+  fromJson: (item: Record<string, unknown>) => T;
+  /** The list's empty view: picture, text and its top space. */
+  empty: { image: string; text: string; topHeight: number; iconWidth?: number };
+  loadMoreEnabled?: boolean;
+}
+
+/**
+ * The rows of a paged record list, loaded when it is first shown and by the
+ * user's pulls: a refresh replaces them, a further page adds to them, and the
+ * answer's own rows tell whether more follow.
+ */
+export function usePagedRecords<T>({ request, key, what, fromJson, empty, loadMoreEnabled }: PagedRecordsOptions<T>) {
+  const [rows, setRows] = useState<T[]>([]);
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, loadMoreEnabled });
+
+  async function loadData(isRefresh: boolean): Promise<boolean> {
+    const load = partner.startLoad(isRefresh);
+    const res = await request(load.page);
+    partner.handleRefreshLogic(
+      res,
+      () => {
+        const page = readAnswerRows(res[key], what, fromJson);
+        if (!page) return null;
+        setRows((old) => (load.isRefresh ? page : [...old, ...page]));
+        return res[key];
+      },
+      load,
+    );
+    return Zq.isSuccessful(res);
+  }
+
+  const { image, text, topHeight, iconWidth = 156 } = empty;
+  useEffect(() => {
+    partner.setEmptyWidget(image, text, { topHeight, iconWidth, iconHeight: 96, iconTextMargin: 8, textStyle: { color: '#999999' } });
+  }, [partner, image, text, topHeight, iconWidth]);
+
+  return { partner, rows };
 }

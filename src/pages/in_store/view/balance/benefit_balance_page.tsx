@@ -34,6 +34,7 @@ export function BenefitBalancePage() {
   const [records, setRecords] = useState<BalanceChangeModel[]>([]);
   // Where the chosen month's first page stands: a spinner, a retry, or its rows.
   const [monthState, setMonthState] = useState<'loading' | 'failed' | 'done'>('loading');
+  const [failMessage, setFailMessage] = useState('');
   const partner = useZqEasyRefreshPartner({ loadData });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -44,6 +45,7 @@ export function BenefitBalancePage() {
     if (month !== chosen.current) return false;
     if (load.isRefresh) {
       const ok = Zq.isSuccessful(res);
+      if (!ok) setFailMessage(Zq.message(res));
       setMonthState((old) => (ok || old === 'done' ? 'done' : 'failed'));
     }
     partner.handleRefreshLogic(
@@ -114,7 +116,7 @@ export function BenefitBalancePage() {
           {monthState === 'loading' ? (
             <ZqLoadingView testId="benefit-records-loading" />
           ) : monthState === 'failed' ? (
-            <ZqLoadFailedView onRetry={retryMonth} testId="benefit-records-failed" />
+            <ZqLoadFailedView message={failMessage} onRetry={retryMonth} testId="benefit-records-failed" />
           ) : records.length === 0 ? (
             <div className={styles.cellEmpty}>
               <LoadImage path="public/提现记录空" width={sw(156)} height={sw(96)} />

@@ -28,6 +28,7 @@ export function VelorCashedBackRecordDetailPage() {
   const argument = useRouteArgument();
   const [record, setRecord] = useState<ResponseMap | null>(null);
   const [state, setState] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const [failMessage, setFailMessage] = useState('');
 
   const load = async () => {
     const id = recordIdOf(argument);
@@ -37,6 +38,7 @@ export function VelorCashedBackRecordDetailPage() {
     if (!mounted.current) return;
     if (!Zq.isSuccessful(res)) {
       showToastMessage(Zq.message(res));
+      setFailMessage(Zq.message(res));
       return setState('failed');
     }
     setState('idle');
@@ -50,7 +52,7 @@ export function VelorCashedBackRecordDetailPage() {
     <div className={styles.page} data-testid="cash-back-record-detail-page">
       <CustomAppBar title="返现详情" backgroundColor="#F8F8F8" />
       {state === 'loading' && <ZqLoadingView testId="cash-back-detail-loading" />}
-      {state === 'failed' && <ZqLoadFailedView onRetry={() => void load()} testId="cash-back-detail-failed" />}
+      {state === 'failed' && <ZqLoadFailedView message={failMessage} onRetry={() => void load()} testId="cash-back-detail-failed" />}
       {record && state === 'idle' && (
         <div className={styles.detailCard}>
           <div className={styles.tradeLabel}>交易金额</div>

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Zq } from '../../../../utils/network/zq_response';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { ZqEasyRefresh } from '../../../../utils/widgets/easy_refresh';
 import { appendToGroups, type ZqGroup } from '../../../../utils/widgets/zq_sticky_sections';
 import { UserBalanceRecordDateModel, type UserBalanceRecordModel } from '../../model/user_balance_record_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance.module.css';
-import { Separated, readAnswerRows } from './balance_widgets';
+import { Separated, usePagedRecords } from './balance_widgets';
 import { UserBalanceRecordCell } from './user_balance_record_cell';
 
 /** A day's heading and records: a day that runs on over a page break keeps the date and total received first. */
@@ -22,29 +20,15 @@ export function cashBackDays(groups: readonly ZqGroup<string, UserBalanceRecordD
 
 /** The cash-back records of the pocket change by day: route "inStore/cashBackRecordList". */
 export function VelorCashedBackRecordListPage() {
-  const [groups, setGroups] = useState<ZqGroup<string, UserBalanceRecordDateModel>[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
-
-  async function loadData(isRefresh: boolean): Promise<boolean> {
-    const load = partner.startLoad(isRefresh);
-    const res = await InStoreRequest.getUserWalletRecordList({ type: 3, sub_type: 0, page: load.page, size: 20 });
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const days = readAnswerRows(res.list, 'UserBalanceRecordDateModel', UserBalanceRecordDateModel.fromJson);
-        if (!days) return null;
-        setGroups((old) => appendToGroups(load.isRefresh ? [] : old, days, (d) => d.date));
-        // Pages count days, not records.
-        return res.list;
-      },
-      load,
-    );
-    return Zq.isSuccessful(res);
-  }
-
-  useEffect(() => {
-    partner.setEmptyWidget('public/零钱空', '暂无数据', { topHeight: 120, iconWidth: 96, iconHeight: 96, iconTextMargin: 8, textStyle: { color: '#999999' } });
-  }, [partner]);
+  // Pages count days, not records.
+  const { partner, rows } = usePagedRecords({
+    request: (page) => InStoreRequest.getUserWalletRecordList({ type: 3, sub_type: 0, page, size: 20 }),
+    key: 'list',
+    what: 'UserBalanceRecordDateModel',
+    fromJson: UserBalanceRecordDateModel.fromJson,
+    empty: { image: 'public/零钱空', text: '暂无数据', topHeight: 120, iconWidth: 96 },
+  });
+  const groups = appendToGroups([], rows, (d) => d.date);
 
   return (
     <div className={styles.page} data-testid="cash-back-record-list-page">

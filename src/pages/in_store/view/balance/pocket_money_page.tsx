@@ -3,18 +3,15 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { readObjects } from '../../../../utils/extensions/zq_model';
 import { Zq } from '../../../../utils/network/zq_response';
-import { sw } from '../../../../utils/screen/screen_util';
-import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { showToastMessage } from '../../../../utils/widgets/easy_refresh';
-import { ZqButton } from '../../../../utils/widgets/zq_button';
 import { ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { WalletRecordModel } from '../../model/wallet_record_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance.module.css';
-import { SectionEmpty, SectionHeader, Separated, useWalletLoad } from './balance_widgets';
+import { SectionEmpty, RedActionButton, SectionHeader, Separated, useWalletLoad } from './balance_widgets';
 import { WalletRecordCell } from './wallet_record_cell';
 
 /** The pocket change: route "inStore/pocketMoney", opened only by paths that arrive at run time. */
@@ -58,16 +55,7 @@ export function PocketMoneyPage() {
           <span className={styles.figure} data-testid="pocket-balance">
             {balanceText}
           </span>
-          <ZqButton
-            name="充值"
-            fontSize={sw(16)}
-            textColor="#FFFFFF"
-            backgroundColor={ZqBrand.red}
-            width={sw(147)}
-            height={sw(40)}
-            btnRadius={sw(4)}
-            onTap={() => void ZqNavigator.push(ZqRouterPath.inStore.balanceRecharge)}
-          />
+          <RedActionButton name="充值" onTap={() => void ZqNavigator.push(ZqRouterPath.inStore.balanceRecharge)} />
         </div>
         {loading ? (
           <ZqLoadingView testId="pocket-records-loading" />

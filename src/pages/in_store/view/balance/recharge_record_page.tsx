@@ -1,37 +1,21 @@
-import { useEffect, useState } from 'react';
-import { Zq } from '../../../../utils/network/zq_response';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { ZqEasyRefresh } from '../../../../utils/widgets/easy_refresh';
 import { RechargeRecordModel } from '../../model/recharge_record_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance.module.css';
-import { readAnswerRows } from './balance_widgets';
+import { usePagedRecords } from './balance_widgets';
 
 /** The pocket-change recharges by month, all months in one answer: route "inStore/rechargeRecordPage". */
 export function RechargeRecordPage() {
-  const [months, setMonths] = useState<RechargeRecordModel[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, loadMoreEnabled: false });
-
-  async function loadData(isRefresh: boolean): Promise<boolean> {
-    const load = partner.startLoad(isRefresh);
-    const res = await InStoreRequest.getRechargeRecord();
-    partner.handleRefreshLogic(
-      res,
-      () => {
-        const rows = readAnswerRows(res.data, 'RechargeRecordModel', RechargeRecordModel.fromJson);
-        if (!rows) return null;
-        setMonths(rows);
-        // Every month came at once: nothing more to load, however many.
-        return rows.length === 0 ? [] : null;
-      },
-      load,
-    );
-    return Zq.isSuccessful(res);
-  }
-
-  useEffect(() => {
-    partner.setEmptyWidget('public/提现记录空', '抱歉，暂时没有任何明细', { topHeight: 120, iconWidth: 156, iconHeight: 96, iconTextMargin: 8, textStyle: { color: '#999999' } });
-  }, [partner]);
+  // Every month comes in one answer: a pull reloads them all, and there is nothing more to load.
+  const { partner, rows: months } = usePagedRecords({
+    request: () => InStoreRequest.getRechargeRecord(),
+    key: 'data',
+    what: 'RechargeRecordModel',
+    fromJson: RechargeRecordModel.fromJson,
+    empty: { image: 'public/提现记录空', text: '抱歉，暂时没有任何明细', topHeight: 120 },
+    loadMoreEnabled: false,
+  });
 
   return (
     <div className={styles.page} data-testid="recharge-record-page">

@@ -3,15 +3,12 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { Zq } from '../../../../utils/network/zq_response';
-import { sw } from '../../../../utils/screen/screen_util';
-import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { showToastMessage } from '../../../../utils/widgets/easy_refresh';
-import { ZqButton } from '../../../../utils/widgets/zq_button';
 import { UserBalanceRecordDateModel, type UserBalanceRecordModel } from '../../model/user_balance_record_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance.module.css';
-import { ArrowTextButton, SectionEmpty, SectionHeader, Separated, readAnswerRows, useWalletLoad } from './balance_widgets';
+import { ArrowTextButton, SectionEmpty, RedActionButton, SectionHeader, Separated, readAnswerRows, useWalletLoad } from './balance_widgets';
 import { UserBalanceRecordCell } from './user_balance_record_cell';
 
 /** The records of every day group, in answer order. */
@@ -59,16 +56,7 @@ export function VelorWalletIncomePage() {
               {amounts.balance}
             </span>
           </div>
-          <ZqButton
-            name="去提现"
-            fontSize={sw(16)}
-            textColor="#FFFFFF"
-            backgroundColor={ZqBrand.red}
-            width={sw(147)}
-            height={sw(40)}
-            btnRadius={sw(4)}
-            onTap={() => void ZqNavigator.push(ZqRouterPath.mine.velorWithdrawAmount)}
-          />
+          <RedActionButton name="去提现" onTap={() => void ZqNavigator.push(ZqRouterPath.mine.velorWithdrawAmount)} />
         </div>
         {records && (
           <div className={styles.card} data-testid="income-records">

@@ -1,0 +1,70 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../server.ts';
+
+let server: Server;
+let base = '';
+let token = '';
+
+beforeAll(async () => {
+  server = await startServer(0);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  await fetch(`${base}/__dev/reset`, { method: 'POST' });
+  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
+  token = ((await login.json()) as { token: string }).token;
+});
+
+type Answer = { status_code: number; message: string; data: unknown };
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Answer> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  const res = await fetch(`${base}/backend/${path}?${query}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  });
+  return (await res.json()) as Answer;
+}
+
+describe('wallet', () => {
+  it('the balance answer carries the wallet balances beside the available balance', async () => {
+    const b = (await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data as Record<string, string>;
+    expect(b.user_purse_balance).toBe('23.60');
+    expect(b.shopping_money_balance).toBe('30.00');
+    expect(b.user_wallet_balance).toMatch(/^\d+\.\d\d$/);
+    expect(b.wait_settle_balance).toMatch(/^\d+\.\d\d$/);
+  });
+
+  it('pages cash-back records by whole days, and pocket change by records with the filter of its tab', async () => {
+    const days = async (page: number) => ((await call('GET', 'api/locallife/v1/user/wallet/record', { type: 3, sub_type: 0, page, size: 20 })).data as { list: { date: string; list: unknown[] }[] }).list;
+    const [p1, p2] = [await days(1), await days(2)];
+    expect([p1.length, p2.length]).toEqual([20, 7]);
+    expect(new Set([...p1, ...p2].map((d) => d.date)).size).toBe(27);
+    const income = ((await call('GET', 'redadeDiscountPayApi/userWallet/detail', { sub_type: 1, page: 1, size: 20 })).data as { list: { sub_type: number }[] }).list;
+    expect(income.length).toBeGreaterThan(0);
+    expect(income.every((r) => r.sub_type === 1)).toBe(true);
+  });
+
+  it('lists the red-packet changes of the month that begins at start_time', async () => {
+    const now = new Date();
+    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const rows = async (page: number) =>
+      (await call('POST', 'redadeDiscountPayApi/withdrawCash/shoppingMoneyRecord', { type: '0', page, per_page: '20', start_time: prev.getTime() / 1000 })).data as { created_at: string }[];
+    const all = [...(await rows(1)), ...(await rows(2))];
+    expect(all).toHaveLength(26);
+    const month = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`;
+    expect(all.every((r) => r.created_at.startsWith(month))).toBe(true);
+  });
+
+  it('a record detail answers by its id; an unknown id fails', async () => {
+    const first = ((await call('GET', 'api/locallife/v1/user/wallet/record', { type: 3, sub_type: 0, page: 1, size: 20 })).data as { list: { list: { id: number }[] }[] }).list[0].list[0];
+    const detail = await call('GET', 'api/locallife/v1/user/wallet/recordDetail', { id: String(first.id) });
+    expect((detail.data as Record<string, unknown>).trade_amount).toMatch(/^\d+\.\d\d$/);
+    expect((await call('GET', 'api/locallife/v1/user/wallet/recordDetail', { id: '1' })).status_code).toBe(404);
+  });
+});
