@@ -16,9 +16,13 @@ const proxy = Object.fromEntries(BACKEND_PREFIXES.map((p) => [p, { target, chang
  */
 function preloadFirstScreen(modules: (string | RegExp)[]): Plugin {
   const wanted = (id: string) => modules.some((m) => (typeof m === 'string' ? id.endsWith(m) : m.test(id)));
+  let base = '/';
   return {
     name: 'preload-first-screen',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -28,7 +32,7 @@ function preloadFirstScreen(modules: (string | RegExp)[]): Plugin {
         const css = new Set<string>();
         const visit = (name: string) => {
           const c = bundle[name];
-          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name) || html.includes(`/${name}"`)) return;
+          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name) || html.includes(`${base}${name}"`)) return;
           js.add(name);
           c.viteMetadata?.importedCss.forEach((f) => css.add(f));
           c.imports.forEach(visit);
@@ -39,7 +43,7 @@ function preloadFirstScreen(modules: (string | RegExp)[]): Plugin {
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' as const });
         return {
           html,
-          tags: [...[...js].map((f) => link({ rel: 'modulepreload', href: `/${f}` })), ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: `/${f}` }))],
+          tags: [...[...js].map((f) => link({ rel: 'modulepreload', href: `${base}${f}` })), ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: `${base}${f}` }))],
         };
       },
     },

@@ -226,7 +226,8 @@ export function brandGoods(brandId: number | string): MallGoods[] {
 
 /** The categories of a special area. */
 export function specialCategories(type: 1 | 2): Array<{ id: number; category_name: string }> {
-  return CATEGORIES[type].map((c) => ({ ...c }));
+  // Category 0 lists the whole area, led by the goods item the area was opened from.
+  return [{ id: 0, category_name: '推荐' }, ...CATEGORIES[type].map((c) => ({ ...c }))];
 }
 
 /** The goods of a special area, optionally of one of its categories (0: all). */

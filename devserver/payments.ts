@@ -123,3 +123,20 @@ export function payPageUrl(kind: string, orderId: string | number, amount: strin
 export function paymentAppLink(orderStr: string): string {
   return `alipays://platformapi/startapp?appId=20000125&orderStr=${encodeURIComponent(orderStr)}`;
 }
+
+/** The status of an order some kind other than the mall keeps: 0 unpaid, else paid; undefined when it is not one of its orders. */
+export type OrderStatusLookup = (orderSn: string, userId: number) => number | undefined;
+const statusLookups: OrderStatusLookup[] = [];
+
+/** Lets "payment/orderStatus" answer for the orders of another kind. */
+export function registerOrderStatus(lookup: OrderStatusLookup): void {
+  statusLookups.push(lookup);
+}
+
+export function otherOrderStatus(orderSn: string, userId: number): number | undefined {
+  for (const lookup of statusLookups) {
+    const status = lookup(orderSn, userId);
+    if (status !== undefined) return status;
+  }
+  return undefined;
+}

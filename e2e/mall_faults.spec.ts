@@ -167,9 +167,6 @@ test('a failed default-address load says so and loads again on a tap', async ({ 
 });
 
 test('a create whose answer was lost is not made again: the next tap pays the order it made', async ({ page, consoleErrors }) => {
-  // The look-up goes through the account's order list, which the development backend may not offer yet.
-  const probe = (await (await fetch(`${API}/backend/api/locallife/v1/order/order/list`)).json()) as { message?: string };
-  test.skip(String(probe.message ?? '').startsWith('接口不存在'), 'the development backend has no order list');
   await start(page);
   await openConfirmation(page);
   // The request reaches the backend, which makes the order; its answer never arrives.

@@ -26,6 +26,13 @@ test('push -> home -> data centre and a range -> ranking -> a customer -> gift b
   await expect(home.getByTestId('promoter-today')).toContainText('￥--');
   await expect(home.getByTestId('promoter-income')).toContainText('今日收益 --');
 
+  // The order shortcuts open the mall order list at their tab.
+  await home.getByRole('button', { name: '待发货' }).tap();
+  const orders = page.getByTestId('order-list-root-page');
+  await expect(orders.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
+  await back(page);
+  await expect(orders).toHaveCount(0);
+
   await home.getByText('查看详情').tap();
   const centre = page.getByTestId('promoter-data-center-page');
   await expect(centre.getByTestId('promoter-date-line')).toHaveText(/数据时间：\d{4}-\d\d-\d\d$/);

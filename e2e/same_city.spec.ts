@@ -33,8 +33,14 @@ async function pickCity(page: Page, city: string): Promise<void> {
   await sheet.getByRole('button', { name: '确定' }).tap();
 }
 
-async function openSameCity(page: Page): Promise<void> {
-  await seedStore(page, quiet);
+/** The store seeded for a user signed in as 138****8000, so no sign-in banner floats over the lists' ends. */
+async function signedIn(): Promise<Record<string, string>> {
+  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { userInfo: unknown; tokenArr: unknown };
+  return { ...quiet, user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }) };
+}
+
+async function openSameCity(page: Page, store: Record<string, string> = quiet): Promise<void> {
+  await seedStore(page, store);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: '杭州', exact: true }).tap();
@@ -42,7 +48,7 @@ async function openSameCity(page: Page): Promise<void> {
   await expect(stores(page).first()).toBeVisible();
 }
 
-test('the city tab lists the stores of 杭州市; another city from the picker lists its own', async ({ page }) => {
+test('the city tab lists the stores of 杭州市; another city from the picker lists its own', { tag: '@road' }, async ({ page }) => {
   const queries = watch(page, SHOP_LIST);
   await openSameCity(page);
   await expect(storeNames(page).first()).toHaveText('知味观(湖滨店)');
@@ -68,7 +74,7 @@ test('the city tab lists the stores of 杭州市; another city from the picker l
   await expect(page.getByTestId('same-city-stores').getByText('暂无附近的商家')).toBeVisible();
 });
 
-test('a category chip and a distance filter the stores; tapping the chip again clears it', async ({ page }) => {
+test('a category chip and a distance filter the stores; tapping the chip again clears it', { tag: '@road' }, async ({ page }) => {
   const queries = watch(page, SHOP_LIST);
   await openSameCity(page);
   const all = await stores(page).count();
@@ -154,8 +160,7 @@ test('a stores answer that fails keeps the rows; the next reload brings the list
 
 test('nearby group buying, opened by a push, searches and pages the products of a city of its own', async ({ page }) => {
   const queries = watch(page, PRODUCT_LIST);
-  const login = (await dev.post('/__dev/login', { mobile: '13800138000' })) as { userInfo: unknown; tokenArr: unknown };
-  await seedStore(page, { ...quiet, user: JSON.stringify({ userInfo: login.userInfo, tokenArr: login.tokenArr, is_login: true }) });
+  await seedStore(page, await signedIn());
   await page.goto('/');
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.evaluate(() =>
@@ -186,4 +191,28 @@ test('nearby group buying, opened by a push, searches and pages the products of 
   await expect(screen).toHaveCount(0);
   await page.getByRole('tab', { name: '杭州', exact: true }).tap();
   await expect(page.getByTestId('same-city-city')).toHaveText('杭州');
+});
+
+test('without categories the tab still lists and filters by distance; a failed set-meal page shows so and loads again on retry', async ({ page }) => {
+  await dev.fault('api/locallife/v1/shop/shop/firstCategory', 'malformed');
+  await openSameCity(page, await signedIn());
+  await expect(page.getByTestId('cate-chip')).toHaveText(['附近']);
+  await page.getByTestId('same-city-filter').tap();
+  await expect(page.getByTestId('cate-popup').getByRole('button')).toHaveCount(0);
+  await page.getByTestId('same-city-header-layer').tap();
+  await expect(page.getByTestId('cate-popup')).toHaveCount(0);
+  await page.getByTestId('cate-chip').tap();
+  await page.getByTestId('distance-popup').getByRole('button', { name: '500m' }).tap();
+  await expect(storeNames(page)).toHaveText(['知味观(湖滨店)', 'Tony造型(湖滨店)']);
+
+  await page.getByRole('tab', { name: '招牌套餐' }).tap();
+  const cells = page.getByTestId('same-city-set-meals').getByTestId('set-meal-cell');
+  // The tab change reset the distance: all of the city's set meals, 20 a page.
+  await expect(cells).toHaveCount(20);
+  await dev.fault(PRODUCT_LIST, 'malformed', 1);
+  await cells.last().scrollIntoViewIfNeeded();
+  const retry = page.getByTestId('same-city-set-meals').getByRole('button', { name: '加载失败' });
+  await expect(retry).toBeVisible();
+  await retry.tap();
+  await expect(cells).toHaveCount(40);
 });

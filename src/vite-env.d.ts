@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_IMAGE_HOST?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_APP_VERSION?: string;
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
   readonly VITE_PAY_HOST?: string;
   readonly VITE_TRUSTED_WEB_HOSTS?: string;

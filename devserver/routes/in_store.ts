@@ -62,14 +62,16 @@ function readWhere(ctx: Ctx): Where | Envelope {
   const radius = text(ctx, 'radius');
   if (radius !== undefined && radius !== '') {
     const r = Number(radius);
-    if (!Number.isFinite(r) || r <= 0) return fail(422, '距离参数错误');
-    where.radiusKm = r;
+    if (!Number.isFinite(r) || r < 0) return fail(422, '距离参数错误');
+    // 0: no limit (the low-price goods' "附近 (智能排序)").
+    if (r > 0) where.radiusKm = r;
   }
-  const category = text(ctx, 'first_category_id');
+  // The low-price goods name the first-level category "category_id"; 0 is every category.
+  const category = text(ctx, 'first_category_id') ?? text(ctx, 'category_id');
   if (category !== undefined && category !== '') {
     const c = Number(category);
     if (!Number.isInteger(c)) return fail(422, '分类参数错误');
-    where.firstCategoryId = c;
+    if (c !== 0) where.firstCategoryId = c;
   }
   return where;
 }

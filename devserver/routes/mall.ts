@@ -74,8 +74,11 @@ api('GET', 'api/operation/v1/brand/list', (ctx) => {
   const page = positive(ctx, 'page', 1);
   const size = positive(ctx, 'per_page', 20);
   if (page === null || size === null || size > MAX_PAGE_SIZE) return fail(422, '分页参数错误');
+  // "brand_id" (the brand sale list's first page) puts that brand first, the others after it.
   const brandId = text(ctx, 'brand_id');
-  const brands = brandId ? mallBrands().filter((b) => String(b.id) === brandId) : mallBrands();
+  const all = mallBrands();
+  const lead = brandId ? all.filter((b) => String(b.id) === brandId) : [];
+  const brands = [...lead, ...all.filter((b) => !lead.includes(b))];
   return listEnvelope(pageOf(brands, page, size).map((b) => brandRow(b)), { total: brands.length });
 });
 

@@ -1,6 +1,6 @@
 import { api, fail, first, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
 import { centsText, productById, productInfo, productSkuInfo, skuById, toCents, type MallProduct, type ProductSku } from '../mall_product.ts';
-import { makeOrderStr, registerPaymentKind } from '../payments.ts';
+import { makeOrderStr, otherOrderStatus, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
 
 // The road from a mall product to a paid order: product detail and SKUs, the
@@ -96,9 +96,6 @@ function seed(): CheckoutState {
 }
 
 const checkout = (state: State) => state.feature<CheckoutState>('mallCheckout', seed);
-
-/** The user's shopping money (red packet), in cents. */
-export const shoppingMoneyCents = (state: State, userId: number): number => checkout(state).shoppingCents.get(userId) ?? 0;
 
 /** Every order made at the checkout, of all users (the order list shows them beside its own). */
 export const checkoutOrders = (state: State): MallOrder[] => checkout(state).orders;
@@ -335,7 +332,11 @@ api('GET', 'api/locallife/v1/order/goodsOrder/detail', (ctx) => {
 api('GET', 'redadeDiscountPayApi/payment/orderStatus', (ctx) => {
   const userId = requireUser(ctx);
   const order = orderOf(ctx, userId);
-  if (!order) return fail(404, '订单不存在');
+  if (!order) {
+    const sn = param(ctx, 'order_sn') ?? '';
+    const other = sn ? otherOrderStatus(sn, userId) : undefined;
+    return other === undefined ? fail(404, '订单不存在') : ok({ order_sn: sn, status: other });
+  }
   return ok({ order_sn: order.order_id, status: order.order_status === UNPAID ? 0 : 1 });
 });
 

@@ -1,6 +1,5 @@
 import { api, fail, ok, requireUser, type Ctx } from '../core.ts';
 import type { State } from '../state.ts';
-import { shoppingMoneyCents } from './mall_checkout.ts';
 
 // The wallet kept with the partner bank: pocket-change records, red-packet
 // (shopping money) changes, credits still on their way, cash-back records in
@@ -205,14 +204,13 @@ function pocketBalance(w: UserWallet): string {
   return w.pocket[0]?.balance ?? '0.00';
 }
 
-/** The wallet's share of the balance answer. */
+/** The wallet's share of the balance answer (the red-packet balance is the store side's). */
 export function walletBalances(state: State, userId: number): Record<string, string> {
   const w = wallet(state).users.get(userId) ?? emptyWallet();
   const waiting = w.waiting.reduce((sum, x) => sum + Math.round(Number(x.return_shopping_money) * 100), 0);
   return {
     user_wallet_balance: pocketBalance(w),
     wait_settle_balance: cents(waiting),
-    shopping_money_balance: cents(shoppingMoneyCents(state, userId)),
   };
 }
 

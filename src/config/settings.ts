@@ -74,6 +74,10 @@ export const Settings = {
   get devLocation(): string {
     return env.VITE_DEV_LOCATION || '30.27415,120.15515,杭州市';
   },
+  /** The app's version where the platform cannot tell it (the browser). */
+  get appVersion(): string {
+    return env.VITE_APP_VERSION || '1.0.0';
+  },
   /** The customer-service phone number the 我的 tab dials. */
   get customerServicePhone(): string {
     return env.VITE_CUSTOMER_SERVICE_PHONE || '400-826-8899';

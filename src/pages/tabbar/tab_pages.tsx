@@ -1,21 +1,12 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-// The four pages of the tab bar, in the bar's order. A page not built yet is an
-// empty page; its screen replaces one line here, e.g.
-//   const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
+// The four pages of the tab bar, in the bar's order, each its own chunk.
 
 /** The bottom bar's labels, in the order of `tabPages`. */
 export const tabTitles = ['首页', '精选', '消息', '我的'] as const;
 
-function emptyTabPage(title: string): ComponentType {
-  function EmptyTabPage() {
-    return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} aria-label={title} data-testid="empty-tab-page" />;
-  }
-  return EmptyTabPage;
-}
-
 const HomeRootPage = lazy(() => import('../home/view/home_root_page'));
-const FeaturedPage = emptyTabPage(tabTitles[1]);
+const FeaturedPage = lazy(() => import('../featured/view/featured_page'));
 const MessagePage = lazy(() => import('../message/view/message_page').then((m) => ({ default: m.MessagePage })));
 const MinePage = lazy(() => import('../mine/view/mine_page').then((m) => ({ default: m.MinePage })));
 

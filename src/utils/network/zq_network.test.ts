@@ -202,6 +202,21 @@ describe('shared GETs', () => {
     expect(await sent()).toBe(before + 2);
   });
 
+  it('waits for an answer sent ahead no longer than its own time-out', async () => {
+    addFault('__test/count', 'timeout', 1);
+    // Sent with the default time-out; the screen's own request would give up sooner.
+    const slow = () => ZqNetwork.getRequest('__test/count', { param: { slow: 1 } });
+    ZqNetwork.sendAhead(() => void slow());
+    platform().setReceiveTimeout(200);
+    try {
+      const started = Date.now();
+      expect(await slow()).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      platform().setReceiveTimeout(0);
+    }
+  });
+
   it('asks again when the answer sent ahead failed, and shares nothing across a POST', async () => {
     addFault('__test/count', 'http500', 1);
     ZqNetwork.sendAhead(() => void get('__test/count'));

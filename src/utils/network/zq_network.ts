@@ -293,10 +293,29 @@ class ZqNetworkClient {
     const early = this.ahead.get(key);
     if (early) {
       this.ahead.delete(key);
-      // A failed answer sent ahead is not the screen's: it asks again.
-      return early.answer.then((res) => (Zq.isSuccessful(res) ? res : this.shared(key, path, params, addPrefix)));
+      return this.takeAhead(early.answer, () => this.shared(key, path, params, addPrefix));
     }
     return this.shared(key, path, params, addPrefix);
+  }
+
+  /**
+   * The answer of a GET sent ahead, waited for no longer than the caller's own
+   * request would have been; a failed one is not the caller's: it asks again.
+   */
+  private takeAhead(answer: Promise<ResponseMap>, askAgain: () => Promise<ResponseMap>): Promise<ResponseMap> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        resolve(failure(-3, '接口响应超时'));
+      }, this.receiveTimeout);
+      void answer.then((res) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(Zq.isSuccessful(res) ? res : askAgain());
+      });
+    });
   }
 
   private shared(key: string, path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {

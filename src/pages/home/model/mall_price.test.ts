@@ -57,3 +57,16 @@ describe('MallPrice', () => {
     expect(MallPrice.shortest('1e21')).toBe('1000000000000000000000');
   });
 });
+
+describe('MallPrice.shortestOf', () => {
+  it.each([
+    ['12.00', '12'],
+    ['12.50', '12.5'],
+    ['99.90', '99.9'],
+    ['100', '100'],
+    [0.1, '0.1'],
+    ['', '--'],
+    ['免费', '--'],
+    [null, '--'],
+  ])('%j shows as %j', (value, out) => expect(MallPrice.shortestOf(value)).toBe(out));
+});

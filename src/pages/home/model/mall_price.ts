@@ -33,6 +33,15 @@ export const MallPrice = {
     return new Decimal(amount).toFixed();
   },
 
+  /**
+   * A price from the backend in its shortest form (12.50 as 12.5, 12.00 as 12);
+   * `fallback` when it is no amount, so a bad price never breaks a row.
+   */
+  shortestOf(value: unknown, fallback = '--'): string {
+    const t = priceText(value);
+    return t === null ? fallback : new Decimal(t).toFixed();
+  },
+
   /** An amount with two decimals: 80.00, 39.80. */
   fixed2(amount: Decimal.Value): string {
     return new Decimal(amount).toFixed(2, Decimal.ROUND_HALF_UP);

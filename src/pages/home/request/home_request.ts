@@ -25,7 +25,7 @@ export const HomeRequest = {
 
   /** "type" 1 super purchase, 2 low price, 0 on the payment success page; "id" only with "category_id" "0". */
   getSpecialAreaList(param: {
-    type: number;
+    type: Id;
     category_id?: Id;
     id?: Id;
     keywords?: string;

@@ -140,7 +140,10 @@ describe('mall tab root', () => {
     );
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['商城', '杭州']);
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
-    expect(screen.getByTestId('same-city-page')).toBeInTheDocument();
+    // The city page is built beside the feed once the feed's first page has come.
+    expect(screen.queryByTestId('same-city-page')).toBeNull();
+    await emit(AppEvents.reloadHomePageData, false);
+    expect(await screen.findByTestId('same-city-page', {}, { timeout: 3000 })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
     expect(push).toHaveBeenCalledWith(ZqRouterPath.login.index);

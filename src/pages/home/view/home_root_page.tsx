@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -74,6 +74,39 @@ function SameCityPane() {
   );
 }
 
+/** The city page is built beside the feed at the latest this long after the start. */
+const kNeighbourLatestMs = 4000;
+
+/**
+ * Whether the page beside the feed is to be built: once the feed's first
+ * page has come and the screen is idle, so its code, requests and drawing do
+ * not compete with the feed's first screen. Swiping to it builds it earlier.
+ */
+function useNeighbourBuilt(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    let idle = 0;
+    const build = () => setBuilt(true);
+    const soon = () => {
+      if (idle) return;
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(build, { timeout: 1000 }) : window.setTimeout(build, 300);
+    };
+    const fed = (arg: unknown) => {
+      if (arg === false) soon();
+    };
+    bus.on(AppEvents.reloadHomePageData, fed);
+    const latest = window.setTimeout(build, kNeighbourLatestMs);
+    return () => {
+      bus.off(AppEvents.reloadHomePageData, fed);
+      clearTimeout(latest);
+      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else if (idle) clearTimeout(idle);
+    };
+  }, [built]);
+  return built;
+}
+
 /** Height of the sign-in strip, in design units. */
 const kLoginStripHeight = 50;
 
@@ -104,6 +137,7 @@ function LoginBanner() {
 export function HomeRootPage() {
   const tabs = useZqTabController(2);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const neighbour = useNeighbourBuilt();
 
   useEffect(() => {
     const updateUserEvent = () => redraw();
@@ -130,7 +164,7 @@ export function HomeRootPage() {
       <div className={styles.column} style={signedIn ? undefined : { paddingBottom: sw(kLoginStripHeight), boxSizing: 'border-box' }} data-testid="home-root-column">
         <div style={{ height: topGap, flex: 'none' }} />
         <RootTabBar labels={labels} tabs={tabs} />
-        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPane key="city" />]} preloadAdjacent />
+        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPane key="city" />]} preloadAdjacent={neighbour} />
       </div>
       {signedIn ? null : <LoginBanner />}
     </div>

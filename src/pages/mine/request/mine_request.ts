@@ -12,7 +12,8 @@ export interface AddressFormParam {
   city_id: Id;
   region_id: Id;
   area_id: Id;
-  area_name: string;
+  /** null for an address without a street. */
+  area_name: string | null;
   address_info: string;
   is_default: '1' | '0';
   tag?: '0';
@@ -112,7 +113,7 @@ export const MineRequest = {
     avatar?: string;
     name?: string;
     sex?: Id;
-    birthday?: string;
+    birthday?: Id;
     mobile?: string;
   }): Promise<ResponseMap> {
     return postWith('redadeDiscountPayApi/user/updateUserInfo', param);

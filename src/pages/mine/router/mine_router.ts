@@ -16,7 +16,17 @@ export function accountLogOffProps(query: QueryParams): { canCancel: number } {
   return { canCancel: kIntText.test(text) ? ZqInt.fromData(text) : 0 };
 }
 
-/** `title` and `url` from the first "data" value; null (nothing opens) when it has no text "url". */
+/** Only web addresses open in the web view page; script, data, file and intent links never do. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** `title` and `url` from the first "data" value; null (nothing opens) without a text "url" of the web. */
 export function webViewProps(query: QueryParams): { title: string; url: string } | null {
   const data = query.data?.[0];
   if (data === undefined) return null;
@@ -27,7 +37,7 @@ export function webViewProps(query: QueryParams): { title: string; url: string }
     return null;
   }
   const { title, url } = map;
-  if (typeof url !== 'string') return null;
+  if (typeof url !== 'string' || !isWebUrl(url)) return null;
   return { title: typeof title === 'string' ? title : '', url };
 }
 
@@ -37,6 +47,19 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.platformOrderDetail, screen: lazyScreen(() => import('../view/platform_order_detail_page'), (m) => m.PlatformOrderDetailPage) },
   { path: ZqRouterPath.mine.rechargeOrderDetail, screen: lazyScreen(() => import('../view/recharge_order_detail_page'), (m) => m.RechargeOrderDetailPage) },
   { path: ZqRouterPath.mine.orderLogistics, screen: lazyScreen(() => import('../view/order_logistics_page'), (m) => m.OrderLogisticsPage) },
+  { path: ZqRouterPath.mine.addressList, screen: lazyScreen(() => import('../view/mine_address_list_page'), (m) => m.MineAddressListPage) },
+  { path: ZqRouterPath.mine.accountSetting, screen: lazyScreen(() => import('../view/mine_account_setting_page'), (m) => m.MineAccountSettingPage) },
+  { path: ZqRouterPath.mine.ruleList, screen: lazyScreen(() => import('../view/mine_rule_pages'), (m) => m.MineRuleListPage) },
+  { path: ZqRouterPath.mine.rule, screen: lazyScreen(() => import('../view/mine_rule_pages'), (m) => m.MineRulePage) },
+  { path: ZqRouterPath.mine.serviceAgreement, screen: lazyScreen(() => import('../view/mine_rule_pages'), (m) => m.ServiceAgreementPage) },
+  { path: ZqRouterPath.mine.webView, screen: lazyScreen(() => import('../view/web_view_page'), (m) => m.WebViewPage), props: webViewProps },
+  { path: ZqRouterPath.mine.proxy, screen: lazyScreen(() => import('../view/mine_proxy_page'), (m) => m.MineProxyPage) },
+  { path: ZqRouterPath.mine.mineBasicInfo, screen: lazyScreen(() => import('../view/mine_basic_info_page'), (m) => m.MineBasicInfoPage) },
+  { path: ZqRouterPath.mine.mineCollectList, screen: lazyScreen(() => import('../view/mine_collect_list_page'), (m) => m.MineCollectListPage) },
+  { path: ZqRouterPath.mine.footMark, screen: lazyScreen(() => import('../view/footmark_list_page'), (m) => m.FootMarkListPage) },
+  { path: ZqRouterPath.mine.accountLogOff, screen: lazyScreen(() => import('../view/mine_account_log_off_page'), (m) => m.MineAccountLogOffPage), props: accountLogOffProps },
+  { path: ZqRouterPath.mine.logOffConfirm, screen: lazyScreen(() => import('../view/mine_account_log_off_confirm_page'), (m) => m.AccountLogOffConfirmPage) },
+  { path: ZqRouterPath.mine.addressAdd, screen: lazyScreen(() => import('../view/mine_address_add_page'), (m) => m.MineAddressAddPage) },
   { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
 ];
 

@@ -25,6 +25,8 @@ export interface ZqEasyRefreshProps {
   style?: CSSProperties;
   /** The scrolling element, for screens that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
+  /** Scrolls with the content and stays above the empty view (a header with filters). */
+  header?: ReactNode;
 }
 
 function StatusLine({ icon, text, spacing }: { icon: ReactNode; text: string; spacing: number }) {
@@ -43,7 +45,7 @@ class LoadFailed extends Error {}
  * the end of the list loads the next, and an empty first page shows the
  * partner's empty view.
  */
-export function ZqEasyRefresh({ partner, children, className, style, scrollRef }: ZqEasyRefreshProps) {
+export function ZqEasyRefresh({ partner, children, className, style, scrollRef, header: top }: ZqEasyRefreshProps) {
   const snap = useSyncExternalStore(partner.subscribe, partner.getSnapshot, partner.getSnapshot);
   const header = refreshDefaults.header;
   const footer = refreshDefaults.footer;
@@ -131,6 +133,7 @@ export function ZqEasyRefresh({ partner, children, className, style, scrollRef }
             )}
           </div>
         ) : null}
+        {top}
         {snap.isEmpty ? partner.emptyWidget : children}
         {showFooter ? (
           <InfiniteScroll

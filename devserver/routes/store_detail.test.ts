@@ -1,0 +1,76 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LOCAL_PRODUCTS } from '../local_stores.ts';
+import { readOrderStr } from '../payments.ts';
+import { startServer } from '../server.ts';
+import { GoodsProductDetailModel, GoodsProductDetailRecommendModel, GoodsProductDetailStoreListModel } from '../../src/pages/home/model/goods_product_detail_model.ts';
+
+let server: Server;
+let base = '';
+let token = '';
+
+beforeAll(async () => {
+  server = await startServer(0);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  await fetch(`${base}/__dev/reset`, { method: 'POST' });
+  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
+  token = ((await login.json()) as { token: string }).token;
+});
+
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  const res = await fetch(`${base}/backend/${path}?${query}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  });
+  return (await res.json()) as { status_code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+async function pay(orderStr: string) {
+  return fetch(`${base}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderStr }) });
+}
+
+describe('store detail endpoints', () => {
+  it('every product, its stores and reviews read with the app models', async () => {
+    for (const p of LOCAL_PRODUCTS.slice(0, 30)) {
+      const d = await call('GET', 'api/locallife/v1/goods/product/detail', { product_id: p.product_id });
+      expect(() => GoodsProductDetailModel.fromJson(d.data)).not.toThrow();
+      const stores = await call('GET', 'api/locallife/v1/goods/product/shopList', { product_id: p.product_id, lat: 30.2, lng: 120.2 });
+      for (const s of stores.data) GoodsProductDetailStoreListModel.fromJson(s);
+      const reviews = await call('GET', 'api/locallife/v1/goods/product/evaluateList', { product_id: p.product_id });
+      for (const r of reviews.data) GoodsProductDetailRecommendModel.fromJson(r);
+    }
+  });
+
+  it('a membership bought in the payment app makes the user a member', async () => {
+    const info = await call('POST', 'api/member/v1/info', { store_id: 1001, user_id: 10001 });
+    expect(info.data).toMatchObject({ is_member: 0, member_fee: 19.9 });
+    const buy = await call('POST', 'api/member/v1/purchase', { store_id: 1001, user_id: 10001, source: 2, pay_type: '2' });
+    const sn = buy.data.order_sn as string;
+    expect((await call('GET', 'redadeDiscountPayApi/payment/orderStatus', { order_sn: sn })).data.status).toBe(0);
+    const orderStr = new URLSearchParams((buy.data.pay_string as string).split('?')[1]).get('order')!;
+    expect((await pay(orderStr)).ok).toBe(true);
+    expect((await call('GET', 'redadeDiscountPayApi/payment/orderStatus', { order_sn: sn })).data.status).toBe(1);
+    expect((await call('POST', 'api/member/v1/info', { store_id: 1001, user_id: 10001 })).data.is_member).toBe(1);
+  });
+
+  it('a store bill with the red-packet offset is paid for the rest', async () => {
+    const calc = await call('POST', 'redadeDiscountPayApi/payment/calculateAmount', { store_id: 1001, amount: '100.50', npd_amount: '0' });
+    expect(calc.data.discount_amount).toBe('10.05');
+    const order = await call('POST', 'redadeDiscountPayApi/payment/createOrder', { store_id: 1001, hf_status: true, amount: '100.50', npd_amount: '0' });
+    expect(order.data.wechat_status).toBe(true);
+    const payAnswer = await call('POST', 'redadeDiscountPayApi/payment/pay', { order_sn: order.data.order_sn, store_id: 1001, source: '2', pay_type: '1' });
+    const url = new URL(payAnswer.data.pay_string.tradeUrl as string);
+    const orderStr = url.searchParams.get('orderStr')!;
+    expect(readOrderStr(orderStr)?.amount).toBe('90.45');
+    await pay(orderStr);
+    expect((await call('GET', 'redadeDiscountPayApi/payment/orderStatus', { order_sn: order.data.order_sn })).data.status).toBe(1);
+    expect((await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data.shopping_money_balance).toBe('2.45');
+  });
+});
