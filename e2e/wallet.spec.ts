@@ -34,7 +34,7 @@ async function scrollListToEnd(list: Locator): Promise<void> {
   await list.locator('xpath=ancestor::*[contains(@class,"scroller")][1]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-test('the wallet overview shows every balance as received and opens the pocket-change income, its cash-back records and a record', async ({ page }) => {
+test('the wallet overview shows every balance as received and opens the pocket-change income, its cash-back records and a record', { tag: '@road' }, async ({ page }) => {
   const wallet = await openWallet(page);
   await expect(wallet.getByTestId('wallet-pending')).toHaveText(/^待入账 ¥\d+\.\d\d$/);
   await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText(/\d+\.\d\d/);
@@ -71,7 +71,7 @@ test('the wallet overview shows every balance as received and opens the pocket-c
   await expect(detail.getByText('交易单号')).toBeVisible();
 });
 
-test('the red-packet income shows the chosen month, pages its pending credits, and an earlier month replaces the rows', async ({ page }) => {
+test('the red-packet income shows the chosen month, pages its pending credits, and an earlier month replaces the rows', { tag: '@road' }, async ({ page }) => {
   const wallet = await openWallet(page);
   const redPackets = (await wallet.getByTestId('wallet-row-消费红包').innerText()).match(/\d+\.\d\d/)![0];
   const sent = watchQueries(page, 'redadeDiscountPayApi/withdrawCash/shoppingMoneyRecord');
@@ -119,7 +119,7 @@ test('the red-packet income shows the chosen month, pages its pending credits, a
   await expect(waiting.getByTestId('wait-record')).toHaveCount(24);
 });
 
-test('a push opens the pocket change; its records list by month and by income', async ({ page }) => {
+test('a push opens the pocket change; its records list by month and by income', { tag: '@road' }, async ({ page }) => {
   await startSignedIn(page);
   await deliverPush(page, 'kvra://inStore/pocketMoney');
   const pocket = page.getByTestId('pocket-money-page');
