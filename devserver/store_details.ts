@@ -1,4 +1,5 @@
 import { LOCAL_PRODUCTS, LOCAL_STORES, localStoreById, type LocalProduct, type LocalStore } from './local_stores.ts';
+import { shoppingMoneyStore } from './routes/mall_checkout.ts';
 import type { State } from './state.ts';
 
 // What a store page shows beyond the store rows: address and phones, opening
@@ -157,8 +158,6 @@ export interface StoreUserState {
   /** `${userId}:${type}:${id}` */
   collects: Set<string>;
   orders: Map<string, StoreOrder>;
-  /** The red-packet balance per user, in cents. */
-  redPackets: Map<number, number>;
   uploads: Map<number, { photo_id: string; type: number; image: string }[]>;
   nextOrder: number;
 }
@@ -168,7 +167,6 @@ export function storeUserState(state: State): StoreUserState {
     members: new Set<string>(),
     collects: new Set<string>(),
     orders: new Map<string, StoreOrder>(),
-    redPackets: new Map<number, number>([[10001, 1250]]),
     uploads: new Map(),
     nextOrder: 1,
   }));
@@ -182,9 +180,9 @@ export function yuan(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-/** The user's red-packet balance as the balance answer sends it. */
-export function shoppingMoneyBalance(state: State, userId: number): string {
-  return yuan(storeUserState(state).redPackets.get(userId) ?? 0);
+/** The red-packet balance per user, in cents: the mall checkout's shopping money. */
+export function redPackets(state: State): Map<number, number> {
+  return shoppingMoneyStore(state);
 }
 
 export { LOCAL_STORES };

@@ -19,3 +19,4 @@ import './store_detail.ts';
 import './promoter.ts';
 import './mine_account.ts';
 import './wallet.ts';
+import './wallet_money.ts';

@@ -97,6 +97,12 @@ function seed(): CheckoutState {
 
 const checkout = (state: State) => state.feature<CheckoutState>('mallCheckout', seed);
 
+/** The user's shopping money (red packet), in cents. */
+export const shoppingMoneyCents = (state: State, userId: number): number => checkout(state).shoppingCents.get(userId) ?? 0;
+
+/** The shopping money of every user, in cents: the one balance the checkout and the store bills spend. */
+export const shoppingMoneyStore = (state: State): Map<number, number> => checkout(state).shoppingCents;
+
 /** Every order made at the checkout, of all users (the order list shows them beside its own). */
 export const checkoutOrders = (state: State): MallOrder[] => checkout(state).orders;
 

@@ -1,8 +1,8 @@
 import { api, apiRoutes, fail, ok, raw, requireUser, sendJson, state as devState, type ApiHandler, type Ctx } from '../core.ts';
 import { makeOrderStr, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
-import { shoppingMoneyBalance } from '../store_details.ts';
 import { walletBalances } from './wallet.ts';
+import { withdrawBalances } from './wallet_money.ts';
 import { addressesOf, checkoutOrders, detailJson, type MallOrder } from './mall_checkout.ts';
 
 // The user's orders as the account side sees them: the order list by state,
@@ -496,7 +496,12 @@ api('POST', 'api/locallife/v1/order/order/logistics', (ctx) => {
 
 api('POST', 'redadeDiscountPayApi/withdrawCash/balance', (ctx) => {
   const userId = requireUser(ctx);
-  return ok({ user_purse_balance: mine(ctx.state).balances.get(userId) ?? '0.00', available_money: '0.00', shopping_money_balance: shoppingMoneyBalance(ctx.state, userId), ...walletBalances(ctx.state, userId) });
+  return ok({
+    user_purse_balance: mine(ctx.state).balances.get(userId) ?? '0.00',
+    available_money: '0.00',
+    ...walletBalances(ctx.state, userId),
+    ...withdrawBalances(ctx.state, userId),
+  });
 });
 
 // Test hook: {"order_id"} ships a paid mall order of any user, with its first trace.

@@ -71,6 +71,7 @@ describe('store detail endpoints', () => {
     expect(readOrderStr(orderStr)?.amount).toBe('90.45');
     await pay(orderStr);
     expect((await call('GET', 'redadeDiscountPayApi/payment/orderStatus', { order_sn: order.data.order_sn })).data.status).toBe(1);
-    expect((await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data.shopping_money_balance).toBe('2.45');
+    // The ¥30.00 of shopping money the sample user starts with, less the offset.
+    expect((await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data.shopping_money_balance).toBe('19.95');
   });
 });

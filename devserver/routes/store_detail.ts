@@ -1,7 +1,7 @@
 import { api, fail, ok, requireUser, state as devState, type Ctx } from '../core.ts';
 import { distanceKm, formatDistance, LOCAL_PRODUCTS, LOCAL_STORES, localStoreById, type LocalStore } from '../local_stores.ts';
 import { makeOrderStr, paymentAppLink, payPageUrl, registerOrderStatus, registerPaymentKind } from '../payments.ts';
-import { centsOf, productDetail, productReviews, storeExtra, storeUserState, yuan, type StoreOrder } from '../store_details.ts';
+import { centsOf, productDetail, productReviews, redPackets, storeExtra, storeUserState, yuan, type StoreOrder } from '../store_details.ts';
 
 // A store's page, its products in full with reviews, the membership card,
 // collecting, the album with uploads and the store-bill payment. Orders of
@@ -211,8 +211,8 @@ function markPaid(orderSn: string): void {
   order.paid = true;
   if (order.kind === 'storeMember') st.members.add(`${order.userId}:${order.storeId}`);
   if (order.kind === 'storeBill') {
-    const left = (st.redPackets.get(order.userId) ?? 0) - centsOf(order.redPacket);
-    st.redPackets.set(order.userId, Math.max(0, left));
+    const left = (redPackets(devState).get(order.userId) ?? 0) - centsOf(order.redPacket);
+    redPackets(devState).set(order.userId, Math.max(0, left));
   }
 }
 
@@ -265,7 +265,7 @@ const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
 
 /** The red packet that may offset a bill: a tenth of its discountable part, at most the balance. */
 function offsetCents(userId: number | null, amount: number, npd: number): number {
-  const balance = userId === null ? 0 : (storeUserState(devState).redPackets.get(userId) ?? 0);
+  const balance = userId === null ? 0 : (redPackets(devState).get(userId) ?? 0);
   return Math.max(0, Math.min(balance, Math.floor((amount - npd) / 10)));
 }
 

@@ -35,7 +35,7 @@ describe('wallet', () => {
   it('the balance answer carries the wallet balances beside the available balance', async () => {
     const b = (await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data as Record<string, string>;
     expect(b.user_purse_balance).toBe('23.60');
-    expect(b.shopping_money_balance).toMatch(/^\d+\.\d\d$/);
+    expect(b.shopping_money_balance).toBe('30.00');
     expect(b.user_wallet_balance).toMatch(/^\d+\.\d\d$/);
     expect(b.wait_settle_balance).toMatch(/^\d+\.\d\d$/);
   });

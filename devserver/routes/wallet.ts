@@ -1,5 +1,7 @@
 import { api, fail, ok, requireUser, type Ctx } from '../core.ts';
 import type { State } from '../state.ts';
+import { shoppingMoneyCents } from './mall_checkout.ts';
+import { walletGate } from './wallet_money.ts';
 
 // The wallet kept with the partner bank: pocket-change records, red-packet
 // (shopping money) changes, credits still on their way, cash-back records in
@@ -199,18 +201,36 @@ function walletOf(ctx: Ctx): UserWallet {
   return users.get(userId)!;
 }
 
+/** Books money into (plus) or out of the pocket change, newest first; answers the new balance in cents. */
+export function bookPocketChange(state: State, userId: number, amountCents: number, desc: string): number {
+  const users = wallet(state).users;
+  if (!users.has(userId)) users.set(userId, emptyWallet());
+  const w = users.get(userId)!;
+  const before = Math.round(Number(pocketBalance(w)) * 100);
+  const after = before + amountCents;
+  w.pocket.unshift({ sub_type: amountCents >= 0 ? 1 : 2, desc, sub_desc: '', amount: cents(Math.abs(amountCents)), balance: cents(after), time: Math.floor(Date.now() / 1000) });
+  return after;
+}
+
+/** The pocket-change balance in cents. */
+export function pocketBalanceCents(state: State, userId: number): number {
+  const w = wallet(state).users.get(userId);
+  return w ? Math.round(Number(pocketBalance(w)) * 100) : 0;
+}
+
 /** The pocket-change balance: the balance after the newest record. */
 function pocketBalance(w: UserWallet): string {
   return w.pocket[0]?.balance ?? '0.00';
 }
 
-/** The wallet's share of the balance answer (the red-packet balance is the store side's). */
+/** The wallet's share of the balance answer. */
 export function walletBalances(state: State, userId: number): Record<string, string> {
   const w = wallet(state).users.get(userId) ?? emptyWallet();
   const waiting = w.waiting.reduce((sum, x) => sum + Math.round(Number(x.return_shopping_money) * 100), 0);
   return {
     user_wallet_balance: pocketBalance(w),
     wait_settle_balance: cents(waiting),
+    shopping_money_balance: cents(shoppingMoneyCents(state, userId)),
   };
 }
 
@@ -269,7 +289,7 @@ api('GET', 'redadeDiscountPayApi/withdrawCash/waitSettleList', (ctx) => {
 
 api('GET', 'api/locallife/v1/user/wallet/detail', (ctx) => {
   const w = walletOf(ctx);
-  return ok({ cash_back_amount: w.cash_back_amount, balance: pocketBalance(w), withdraw_amount: w.withdraw_amount, is_auth: 1, wallet_cash_times: 3 });
+  return ok({ cash_back_amount: w.cash_back_amount, balance: pocketBalance(w), withdraw_amount: w.withdraw_amount, ...walletGate(ctx.state, requireUser(ctx)) });
 });
 
 function cashBackJson(r: CashBack): Record<string, unknown> {

@@ -434,7 +434,7 @@ function copyOf(res: ResponseMap): ResponseMap {
 }
 
 /** Keys whose values are secrets or phone numbers: a POST carries them in its body only, never again in the URL. */
-export const BODY_ONLY_KEYS: ReadonlySet<string> = new Set(['verify_code', 'code', 'valicate_code', 'card_num', 'identify_num', 'password', 'paypwd', 'mobile', 'receiver_mobile']);
+export const BODY_ONLY_KEYS: ReadonlySet<string> = new Set(['verify_code', 'code', 'valicate_code', 'card_num', 'identify_num', 'password', 'paypwd', 'mobile', 'receiver_mobile', 'user_name']);
 
 /** The query of a POST: its parameters again, less the secrets the body already carries. */
 export function postQuery(params: Params): Record<string, unknown> | undefined {

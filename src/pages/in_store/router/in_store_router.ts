@@ -23,6 +23,9 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.cashBackRecordList, screen: lazyScreen(() => import('../view/balance/cash_back_record_list_page'), (m) => m.VelorCashedBackRecordListPage) },
   { path: ZqRouterPath.inStore.cashBackRecordDetail, screen: lazyScreen(() => import('../view/balance/cash_back_record_detail_page'), (m) => m.VelorCashedBackRecordDetailPage) },
   { path: ZqRouterPath.inStore.rechargeRecordPage, screen: lazyScreen(() => import('../view/balance/recharge_record_page'), (m) => m.RechargeRecordPage) },
+  { path: ZqRouterPath.inStore.balanceRecharge, screen: lazyScreen(() => import('../view/balance/balance_recharge_page'), (m) => m.BalanceRechargePage) },
+  { path: ZqRouterPath.inStore.balanceRechargeResult, screen: lazyScreen(() => import('../view/balance/balance_recharge_result_page'), (m) => m.BalanceRechargeResultPage) },
+  { path: ZqRouterPath.inStore.withdrawAmount, screen: lazyScreen(() => import('../view/balance/balance_withdraw_amount_page'), (m) => m.BalanceWithdrawAmountPage) },
 ];
 
 export class InStoreRouter implements ZqRouterProvider {

@@ -184,7 +184,7 @@ export const MineRequest = {
 
   setIdentityAuth(param: { user_name: string; identify_num: string }): Promise<ResponseMap> {
     return postWith('redadeDiscountPayApi/withdrawCash/identityAuth', {
-      user_name: param.user_name,
+      user_name: withoutBlanks(param.user_name),
       identify_num: withoutBlanks(param.identify_num),
     });
   },

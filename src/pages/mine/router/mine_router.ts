@@ -61,6 +61,14 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.mine.logOffConfirm, screen: lazyScreen(() => import('../view/mine_account_log_off_confirm_page'), (m) => m.AccountLogOffConfirmPage) },
   { path: ZqRouterPath.mine.addressAdd, screen: lazyScreen(() => import('../view/mine_address_add_page'), (m) => m.MineAddressAddPage) },
   { path: ZqRouterPath.mine.mineIncome, screen: lazyScreen(() => import('../view/mine_income_page'), (m) => m.MineIncomePage) },
+  { path: ZqRouterPath.mine.incomeBalance, screen: lazyScreen(() => import('../view/income/income_balance_page'), (m) => m.IncomeBalancePage) },
+  { path: ZqRouterPath.mine.accountUserBind, screen: lazyScreen(() => import('../view/income/bind_account_user_data_page'), (m) => m.BindAccountUserDataPage) },
+  { path: ZqRouterPath.mine.bankCardList, screen: lazyScreen(() => import('../view/income/bank_card_list_page'), (m) => m.BankCardListPage) },
+  { path: ZqRouterPath.mine.bindBankCard, screen: lazyScreen(() => import('../view/income/clerk_account_bind_page'), (m) => m.ClerkAccountBindPage) },
+  { path: ZqRouterPath.mine.incomeWithdraw, screen: lazyScreen(() => import('../view/income/income_withdraw_page'), (m) => m.IncomeWithdrawPage) },
+  { path: ZqRouterPath.mine.velorWithdrawAmount, screen: lazyScreen(() => import('../view/income/velor_withdraw_amount_page'), (m) => m.VelorWithdrawAmountPage) },
+  { path: ZqRouterPath.mine.cashRecordList, screen: lazyScreen(() => import('../view/income/cash_record_list_page'), (m) => m.CashRecordListPage) },
+  { path: ZqRouterPath.mine.cashRecordDetail, screen: lazyScreen(() => import('../view/income/cash_record_detail_page'), (m) => m.CashRecordDetailPage) },
 ];
 
 export class MineRouter implements ZqRouterProvider {

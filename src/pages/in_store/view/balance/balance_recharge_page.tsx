@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { onAppResumed } from '../../../../platform/app_lifecycle';
+import { Channel } from '../../../../provider/channel';
+import { ZqNavigator } from '../../../../router/zq_navigator';
+import { ZqRouterPath } from '../../../../router/zq_router_path';
+import { useOrderStatusPoller } from '../../../../utils/controller/use_order_status_poller';
+import { kWalletRechargePoll } from '../../../../utils/controller/zq_order_status_poller';
+import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { LoadImage } from '../../../../utils/image_util/load_image';
+import { Zq } from '../../../../utils/network/zq_response';
+import { sw } from '../../../../utils/screen/screen_util';
+import { ZqBrand } from '../../../../utils/theme/zq_theme';
+import { ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
+import { hideLoading, showError, showLoading } from '../../../mine/view/income/wallet_money_parts';
+import { otherAmountStep } from '../../../mine/view/income/wallet_money_rules';
+import { InStoreRequest } from '../../request/in_store_request';
+import styles from './balance_recharge.module.css';
+
+const kPresets = ['100', '300', '500', '1000'];
+/** The selected choice of the other-amount field. */
+const kOther = 5;
+
+/** Recharging the pocket change: route "inStore/balanceRecharge". */
+export function BalanceRechargePage() {
+  const [choice, setChoice] = useState(0);
+  const [amount, setAmount] = useState('100');
+  const [other, setOther] = useState('');
+  const orderNo = useRef('');
+  const busy = useRef(false);
+  const mounted = useRef(false);
+  const poller = useOrderStatusPoller();
+
+  const checkPayResult = () =>
+    poller.start({
+      ...kWalletRechargePoll,
+      request: () => InStoreRequest.userWalletOrderStatus(orderNo.current),
+      read: (res) => (ZqInt.fromData(res.order_status) === 1 ? true : undefined),
+      onSettled: () => {
+        if (!mounted.current) return;
+        void ZqNavigator.push(ZqRouterPath.inStore.balanceRechargeResult, { routeSettings: { order_no: orderNo.current }, replace: true });
+      },
+      onRefused: (res) => showError(Zq.message(res)),
+      onTransportFailure: (res) => showError(Zq.message(res)),
+    });
+  const latest = useRef(checkPayResult);
+  latest.current = checkPayResult;
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = onAppResumed(() => {
+      hideLoading();
+      if (orderNo.current !== '') latest.current();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
+
+  const handleAmountChoose = (index: number) => {
+    setChoice(index);
+    setAmount(kPresets[index]);
+  };
+
+  const onOtherChange = (raw: string) => {
+    const step = otherAmountStep(raw.replace(/\D/g, '').slice(0, 4));
+    setOther(step.text);
+    if (step.amount === null) {
+      setAmount('--');
+      return;
+    }
+    setAmount(step.amount);
+    setChoice(kOther);
+  };
+
+  const onOtherFocus = () => {
+    const t = other.trim();
+    if (t === '') return;
+    setChoice(kOther);
+    setAmount(t);
+  };
+
+  const handleRechargeAction = async () => {
+    if (amount === '--' || busy.current) return;
+    // One tap, one order: the guard holds until the payment string has come.
+    busy.current = true;
+    showLoading();
+    const created = await InStoreRequest.userWalletCreateOrder({ order_amount: amount });
+    if (!Zq.isSuccessful(created) || typeof created.order_no !== 'string' || created.order_no === '') {
+      busy.current = false;
+      hideLoading();
+      return showError(Zq.message(created) || '创建充值订单失败');
+    }
+    orderNo.current = created.order_no;
+    const pay = await InStoreRequest.userWalletOrderPay({ order_no: created.order_no });
+    busy.current = false;
+    if (!Zq.isSuccessful(pay)) {
+      hideLoading();
+      return showError(Zq.message(pay));
+    }
+    const orderStr = ZqString.fromData(pay.orderStr);
+    if (orderStr === '') {
+      hideLoading();
+      return showError('未获取到支付信息，请稍后重试');
+    }
+    void Channel.performNative('alipay', orderStr);
+  };
+
+  return (
+    <div className={styles.page} data-testid="balance-recharge-page">
+      <div className={styles.top}>
+        <LoadImage path="inStore/充值背景图" height={sw(200)} fit="cover" className={styles.bg} />
+        <div className={styles.nav}>
+          <span role="button" aria-label="返回" className={styles.back} onClick={() => ZqNavigator.goBack()}>
+            <LoadImage path="public/返回" width={sw(24)} height={sw(24)} />
+          </span>
+          <span className={styles.title}>零钱充值</span>
+          <span className={styles.back} />
+        </div>
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.headRow}>
+          <span className={styles.heading}>储值金额</span>
+          <ZqIconTextButton
+            text="充值记录"
+            icon={<LoadImage path="public/右箭头" width={sw(14)} height={sw(14)} />}
+            direction={ZqDirection.left}
+            spacing={2}
+            onTap={() => void ZqNavigator.push(ZqRouterPath.inStore.rechargeRecordPage)}
+          />
+        </div>
+        <div className={styles.presets}>
+          {kPresets.map((p, i) => (
+            <button
+              key={p}
+              type="button"
+              data-testid={`recharge-preset-${p}`}
+              className={`${styles.preset} ${choice === i ? styles.presetOn : ''}`}
+              onClick={() => handleAmountChoose(i)}
+            >
+              {p}
+            </button>
+          ))}
+        </div>
+        <div className={`${styles.otherBox} ${choice === kOther ? styles.otherOn : ''}`}>
+          <span>其他金额</span>
+          <span className={styles.yuan}>¥</span>
+          <input
+            data-testid="recharge-other"
+            className={styles.otherInput}
+            placeholder="请输入1-5000整数"
+            inputMode="numeric"
+            value={other}
+            onChange={(e) => onOtherChange(e.target.value)}
+            onFocus={onOtherFocus}
+          />
+        </div>
+        <p className={styles.slogan}>平台倡导量入为出，理性消费</p>
+        <p className={styles.heading}>使用说明</p>
+        <div className={styles.notes}>
+          <p>1.零钱可在商城使用；</p>
+          <p>2.零钱支付订单的售后退款将原路返还到零钱余额中；</p>
+          <p>3.账户余额不能转移、转赠和提现；</p>
+          <p>4.如有疑问，请联系微信客服咨询</p>
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <span>应付</span>
+        <span className={styles.pay} style={{ color: ZqBrand.red }} data-testid="recharge-amount">
+          ￥{amount}
+        </span>
+        <button type="button" className={styles.confirm} data-testid="recharge-confirm" onClick={() => void handleRechargeAction()}>
+          确认支付
+        </button>
+      </div>
+    </div>
+  );
+}
