@@ -24,6 +24,13 @@ test('same-city list → a store → an offer → its product page → 立即购
   await expect(store.getByRole('tab', { name: '团购' })).toBeVisible();
   await expect(store.getByRole('tab', { name: '会员卡' })).toBeVisible();
   await expect(store.getByTestId('store-member-card')).toContainText('开通会员');
+  // A tab scrolls to its section under the sticky tab bar.
+  await store.getByRole('tab', { name: '会员卡' }).tap();
+  await expect(store.getByTestId('store-member-card')).toBeInViewport();
+  await expect(store.getByRole('tab', { name: '会员卡' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  await store.getByRole('tab', { name: '团购' }).tap();
+  await expect(store.getByTestId('link-团购')).toBeInViewport();
 
   await store.getByTestId('store-offer-row').filter({ hasText: '双人套餐' }).tap();
   const detail = page.getByTestId('goods-detail');
@@ -67,13 +74,13 @@ async function openDiscountPay(page: Page, storeId: string): Promise<void> {
 test('discount pay: an amount, the red packet, paid in the payment app, the paid state from the poll', async ({ page }) => {
   await openDiscountPay(page, '1001');
   const pay = page.getByTestId('discount-pay');
-  await expect(pay.getByTestId('discount-red-packet')).toHaveText('剩余12.50红包');
+  await expect(pay.getByTestId('discount-red-packet')).toHaveText('剩余30.00红包');
   await pay.getByTestId('discount-amount').fill('100.50');
   // Redrawn while typing, before the field is left.
   await expect(pay.getByTestId('discount-pay-button')).toHaveText('实付金额100.50元 确认买单');
   await expect(pay.getByTestId('discount-cashback')).toContainText('支付成功得红包¥');
   await pay.getByText('红包抵现', { exact: true }).tap();
-  await expect(pay.getByTestId('discount-red-packet')).toHaveText('可使用10.05红包抵现10.05元, 剩余2.45红包');
+  await expect(pay.getByTestId('discount-red-packet')).toHaveText('可使用10.05红包抵现10.05元, 剩余19.95红包');
   await pay.getByTestId('discount-toggle').tap();
   await expect(pay.getByTestId('discount-pay-button')).toHaveText('实付金额90.45元 确认买单');
   await expect(pay.getByTestId('discount-cashback')).toHaveCount(0);
