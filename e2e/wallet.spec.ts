@@ -146,7 +146,7 @@ test('a push opens the pocket change; its records list by month and by income', 
   expect(amounts.every((t) => /\+\d+\.\d\d/.test(t))).toBe(true);
 });
 
-test('the red-packet detail, the recharge records and the my-earnings screen open by push', async ({ page }) => {
+test('the red-packet detail and the my-earnings screen open by push; the pocket change leads to the recharge records', async ({ page }) => {
   await startSignedIn(page);
   await deliverPush(page, 'kvra://inStore/balanceChangeList');
   const root = page.getByTestId('balance-change-list-root-page');
@@ -157,13 +157,18 @@ test('the red-packet detail, the recharge records and the my-earnings screen ope
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(root).toHaveCount(0);
 
-  await deliverPush(page, 'kvra://inStore/rechargeRecordPage');
+  // The pocket change's 充值 -> 充值记录.
+  await deliverPush(page, 'kvra://inStore/pocketMoney');
+  await page.getByTestId('pocket-money-page').getByRole('button', { name: '充值' }).tap();
+  await page.getByTestId('balance-recharge-page').getByText('充值记录').tap();
   const recharges = page.getByTestId('recharge-record-page');
   await expect(recharges.getByTestId('recharge-month').first()).toContainText(/^\d{4}年\d\d月成功\d+笔共￥\d+\.\d\d/);
   expect(await recharges.getByTestId('recharge-month').count()).toBeGreaterThan(3);
   await expect(recharges.getByTestId('recharge-row').first()).toContainText(/(支付宝|微信)充值\d+\.\d\d/);
-  await recharges.getByRole('button', { name: '返回' }).tap();
-  await expect(recharges).toHaveCount(0);
+  for (const id of ['recharge-record-page', 'balance-recharge-page', 'pocket-money-page']) {
+    await page.getByTestId(id).getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
 
   await deliverPush(page, 'kvra://mine/mineIncome');
   const income = page.getByTestId('mine-income-page');
