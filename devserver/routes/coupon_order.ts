@@ -20,7 +20,7 @@ const PAY_WINDOW_S = 30 * 60;
 const GROUP = 21;
 const BRAND = 22;
 
-interface Code {
+export interface Code {
   code: string;
   /** 0 waiting, 1 used, 3 refund applied, 4 refunded, 6 refunding */
   state: number;
@@ -37,7 +37,7 @@ interface BrandCode {
   link_url: string;
 }
 
-interface CouponExtra {
+export interface CouponExtra {
   product_id: string;
   store_id: number;
   snapshot: Record<string, unknown>;
@@ -145,7 +145,7 @@ function issueCodes(r: OrderRecord, x: CouponExtra): void {
   }
 }
 
-function extraFor(state: State, r: OrderRecord): CouponExtra {
+export function extraFor(state: State, r: OrderRecord): CouponExtra {
   const s = coupons(state);
   let x = s.extras.get(r.order_id);
   if (!x) {
@@ -158,7 +158,7 @@ function extraFor(state: State, r: OrderRecord): CouponExtra {
   return x;
 }
 
-function couponRecord(ctx: Ctx): { r: OrderRecord; x: CouponExtra } | undefined {
+export function couponRecord(ctx: Ctx): { r: OrderRecord; x: CouponExtra } | undefined {
   const userId = requireUser(ctx);
   const id = param(ctx, 'order_id');
   const r = mineOrderRecords(ctx.state).find((o) => o.order_id === id && o.user_id === userId && (o.order_type === GROUP || o.order_type === BRAND));
@@ -216,7 +216,7 @@ function detailOf(r: OrderRecord, x: CouponExtra): Record<string, unknown> {
 }
 
 /** Every code used or refunded: the order is done. */
-function settle(r: OrderRecord, x: CouponExtra): void {
+export function settle(r: OrderRecord, x: CouponExtra): void {
   if (r.order_status === WAITING && x.codes.length && count(x, [0]) === 0) {
     r.order_status = COMPLETED;
     r.finish_time = now();
@@ -380,7 +380,8 @@ api('GET', 'api/locallife/v1/order/groupOrder/certificateWait', (ctx) => {
   return ok(found.x.codes.filter((c) => c.state === 0).map((c) => ({ code: c.code, expire_time: c.expire_time })));
 });
 
-function listRow(c: Code, r: OrderRecord, x: CouponExtra): Record<string, unknown> {
+/** One code's row; its "original_amount" is the code's share of what was paid. */
+export function listRow(c: Code, r: OrderRecord, x: CouponExtra): Record<string, unknown> {
   return { code: c.code, status: c.state, verify_time: c.verify_time, store_name: c.store_name, original_amount: yuan(Math.round(centsOf(r.pay_amount) / Math.max(1, x.num))) };
 }
 

@@ -11,6 +11,7 @@ import './dev_list.ts';
 import './mall_checkout.ts';
 import './mine_order.ts';
 import './coupon_order.ts';
+import './coupon_refund.ts';
 import './upload.ts';
 import './area.ts';
 import './mall_browse.ts';

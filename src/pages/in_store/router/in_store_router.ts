@@ -39,6 +39,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.rechargeRecordPage, screen: lazyScreen(() => import('../view/balance/recharge_record_page'), (m) => m.RechargeRecordPage) },
   { path: ZqRouterPath.inStore.balanceRecharge, screen: lazyScreen(() => import('../view/balance/balance_recharge_page'), (m) => m.BalanceRechargePage) },
   { path: ZqRouterPath.inStore.balanceRechargeResult, screen: lazyScreen(() => import('../view/balance/balance_recharge_result_page'), (m) => m.BalanceRechargeResultPage) },
+  { path: ZqRouterPath.inStore.brandCouponRefund, screen: lazyScreen(() => import('../view/brand_coupon/refund_page'), (m) => m.RefundPage) },
+  { path: ZqRouterPath.inStore.brandCouponRefundDetail, screen: lazyScreen(() => import('../view/brand_coupon/refund_detail_page'), (m) => m.RefundDetailPage) },
   { path: ZqRouterPath.inStore.withdrawAmount, screen: lazyScreen(() => import('../view/balance/balance_withdraw_amount_page'), (m) => m.BalanceWithdrawAmountPage) },
 ];
 
