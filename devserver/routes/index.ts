@@ -12,6 +12,7 @@ import './mall_checkout.ts';
 import './mine_order.ts';
 import './coupon_order.ts';
 import './coupon_refund.ts';
+import './coupon_review.ts';
 import './upload.ts';
 import './area.ts';
 import './mall_browse.ts';

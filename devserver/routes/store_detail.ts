@@ -1,6 +1,7 @@
 import { api, fail, ok, requireUser, state as devState, type Ctx } from '../core.ts';
 import { distanceKm, formatDistance, LOCAL_PRODUCTS, LOCAL_STORES, localStoreById, type LocalStore } from '../local_stores.ts';
 import { makeOrderStr, paymentAppLink, payPageUrl, registerOrderStatus, registerPaymentKind } from '../payments.ts';
+import { storedReviews } from './coupon_review.ts';
 import { centsOf, productDetail, productReviews, redPackets, storeExtra, storeUserState, yuan, type StoreOrder } from '../store_details.ts';
 
 // A store's page, its products in full with reviews, the membership card,
@@ -151,7 +152,7 @@ api('GET', 'api/locallife/v1/goods/product/evaluateList', (ctx) => {
   const p = productOf(ctx);
   if (!p) return fail(404, '商品不存在');
   const page = Math.max(1, Number(param(ctx, 'page') || 1) || 1);
-  return ok(productReviews(p).slice((page - 1) * REVIEW_PAGE, page * REVIEW_PAGE));
+  return ok([...storedReviews(ctx.state, p.product_id), ...productReviews(p)].slice((page - 1) * REVIEW_PAGE, page * REVIEW_PAGE));
 });
 
 function storeEntry(ctx: Ctx, s: LocalStore) {
