@@ -170,7 +170,7 @@ describe('InStoreRequest', () => {
       nickname: '小王',
       avatar: 'a.png',
       star: 4.5,
-      is_anonymous: false,
+      is_anonymous: 0 as const,
     };
     const rows: CatalogueRow[] = [
       ['productList', () => R.productList({ brand_name: '星巴克' }), 'GET', 'api/locallifeOut/v1/brandCoupon/productList', { brand_name: '星巴克' }],

@@ -278,7 +278,7 @@ export const InStoreRequest = {
     nickname: string;
     avatar: string;
     star: number;
-    is_anonymous: boolean;
+    is_anonymous: 0 | 1;
     recommand_dish_list?: string;
     image_list?: string;
     avg_cost?: Id;

@@ -41,6 +41,8 @@ const rows: ZqScreenRow[] = [
   { path: ZqRouterPath.inStore.balanceRechargeResult, screen: lazyScreen(() => import('../view/balance/balance_recharge_result_page'), (m) => m.BalanceRechargeResultPage) },
   { path: ZqRouterPath.inStore.brandCouponRefund, screen: lazyScreen(() => import('../view/brand_coupon/refund_page'), (m) => m.RefundPage) },
   { path: ZqRouterPath.inStore.brandCouponRefundDetail, screen: lazyScreen(() => import('../view/brand_coupon/refund_detail_page'), (m) => m.RefundDetailPage) },
+  { path: ZqRouterPath.inStore.brandCouponEvaluate, screen: lazyScreen(() => import('../view/brand_coupon/evaluate_page'), (m) => m.EvaluatePage) },
+  { path: ZqRouterPath.inStore.brandCouponAddEvaluate, screen: lazyScreen(() => import('../view/brand_coupon/add_evaluate_page'), (m) => m.AddEvaluatePage) },
   { path: ZqRouterPath.inStore.withdrawAmount, screen: lazyScreen(() => import('../view/balance/balance_withdraw_amount_page'), (m) => m.BalanceWithdrawAmountPage) },
 ];
 

@@ -17,7 +17,7 @@ import { RefundGoodsCard } from './refund_goods_card';
 import { canSubmitRefund, REFUND_NOTE_MAX, REFUND_REASONS, refundAmountText } from './refund_rules';
 
 export const kRedGradient = 'linear-gradient(90deg, #FF5A5A 0%, #FF1D40 100%)';
-const kRedGradientOff = 'linear-gradient(90deg, rgba(255,90,90,0.5) 0%, rgba(255,29,64,0.5) 100%)';
+export const kRedGradientOff = 'linear-gradient(90deg, rgba(255,90,90,0.5) 0%, rgba(255,29,64,0.5) 100%)';
 
 /** The application for the money of an order's unused codes. */
 export function RefundPage() {
