@@ -105,7 +105,7 @@ api('POST', 'api/locallife/v1/order/groupOrder/evaluate', (ctx) => {
     star: star.toFixed(1),
     content,
     image_list: urls.map((url) => ({ url })),
-    recommand_dish_list: picked.map((d) => ({ dish_name: d?.dish_name, recommand_dish_id: d?.recommand_dish_id })),
+    recommand_dish_list: picked.map((d) => ({ ...d })),
     avg_cost: param(ctx, 'avg_cost'),
   };
   const s = reviews(ctx.state);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { api, fail, first, ok, raw, requireUser, sendJson, type Ctx } from '../core.ts';
 import type { DevUser, State } from '../state.ts';
+import { redPackets, yuan } from '../store_details.ts';
 import { loginAnswer, userInfoOf } from './dev_login.ts';
 
 // SMS login: the code request, the sign-in with the code, and the profile.
@@ -92,7 +93,8 @@ api('POST', 'redadeDiscountPayApi/user/getUserInfo', (ctx: Ctx) => {
   const userId = requireUser(ctx);
   const user = ctx.state.users.find((u) => u.id === userId);
   if (!user) return fail(1, '用户不存在');
-  return ok(userInfoOf(user));
+  // The profile also carries the red-packet balance, which the review screen reads.
+  return ok({ ...userInfoOf(user), shopping_money: yuan(redPackets(ctx.state).get(userId) ?? 0) });
 });
 
 raw('GET', '/__dev/sms', (ctx) => {
