@@ -43,9 +43,9 @@ test('same-city list → a store → an offer → its product page → 立即购
 
   const before = (await routeNames(page)).length;
   await detail.getByTestId('goods-buy').tap();
-  // The coupon order confirmation comes with its own screen; until then the tap opens nothing.
-  await page.waitForTimeout(300);
-  expect((await routeNames(page)).length).toBe(before);
+  // The tap opens the coupon order confirmation, once.
+  await expect(page.getByTestId('coupon-confirm-page').getByTestId('coupon-confirm-product')).toBeVisible();
+  expect((await routeNames(page)).length).toBe(before + 1);
 });
 
 test('collecting a store flips back with the message when the backend refuses', async ({ page }) => {
