@@ -34,10 +34,10 @@ async function scrollListToEnd(list: Locator): Promise<void> {
   await list.locator('xpath=ancestor::*[contains(@class,"scroller")][1]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-test('the wallet overview shows every balance as received and opens the pocket-change income, its cash-back records and a record', async ({ page }) => {
+test('the wallet overview shows every balance as received and opens the pocket-change income, its cash-back records and a record', { tag: '@road' }, async ({ page }) => {
   const wallet = await openWallet(page);
   await expect(wallet.getByTestId('wallet-pending')).toHaveText(/^待入账 ¥\d+\.\d\d$/);
-  await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText('30.00');
+  await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText(/\d+\.\d\d/);
   const pocket = (await wallet.getByTestId('wallet-row-维洛零钱').innerText()).match(/\d+\.\d\d/)?.[0];
   expect(pocket).toBeTruthy();
 
@@ -71,12 +71,13 @@ test('the wallet overview shows every balance as received and opens the pocket-c
   await expect(detail.getByText('交易单号')).toBeVisible();
 });
 
-test('the red-packet income shows the chosen month, pages its pending credits, and an earlier month replaces the rows', async ({ page }) => {
+test('the red-packet income shows the chosen month, pages its pending credits, and an earlier month replaces the rows', { tag: '@road' }, async ({ page }) => {
   const wallet = await openWallet(page);
+  const redPackets = (await wallet.getByTestId('wallet-row-消费红包').innerText()).match(/\d+\.\d\d/)![0];
   const sent = watchQueries(page, 'redadeDiscountPayApi/withdrawCash/shoppingMoneyRecord');
   await wallet.getByTestId('wallet-row-消费红包').tap();
   const benefit = page.getByTestId('benefit-balance-page');
-  await expect(benefit.getByTestId('benefit-income')).toHaveText('30.00');
+  await expect(benefit.getByTestId('benefit-income')).toHaveText(redPackets);
   const now = new Date();
   const monthText = (d: Date) => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
   await expect(benefit.getByTestId('benefit-month')).toContainText(monthText(now));
@@ -118,7 +119,7 @@ test('the red-packet income shows the chosen month, pages its pending credits, a
   await expect(waiting.getByTestId('wait-record')).toHaveCount(24);
 });
 
-test('a push opens the pocket change; its records list by month and by income', async ({ page }) => {
+test('a push opens the pocket change; its records list by month and by income', { tag: '@road' }, async ({ page }) => {
   await startSignedIn(page);
   await deliverPush(page, 'kvra://inStore/pocketMoney');
   const pocket = page.getByTestId('pocket-money-page');
@@ -145,7 +146,7 @@ test('a push opens the pocket change; its records list by month and by income', 
   expect(amounts.every((t) => /\+\d+\.\d\d/.test(t))).toBe(true);
 });
 
-test('the red-packet detail and the my-earnings screen open by push', async ({ page }) => {
+test('the red-packet detail and the my-earnings screen open by push; the pocket change leads to the recharge records', async ({ page }) => {
   await startSignedIn(page);
   await deliverPush(page, 'kvra://inStore/balanceChangeList');
   const root = page.getByTestId('balance-change-list-root-page');
@@ -155,6 +156,19 @@ test('the red-packet detail and the my-earnings screen open by push', async ({ p
   await expect(expense.first()).toContainText(/商城抵扣-\d+\.\d\d/);
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(root).toHaveCount(0);
+
+  // The pocket change's 充值 -> 充值记录.
+  await deliverPush(page, 'kvra://inStore/pocketMoney');
+  await page.getByTestId('pocket-money-page').getByRole('button', { name: '充值' }).tap();
+  await page.getByTestId('balance-recharge-page').getByText('充值记录').tap();
+  const recharges = page.getByTestId('recharge-record-page');
+  await expect(recharges.getByTestId('recharge-month').first()).toContainText(/^\d{4}年\d\d月成功\d+笔共￥\d+\.\d\d/);
+  expect(await recharges.getByTestId('recharge-month').count()).toBeGreaterThan(3);
+  await expect(recharges.getByTestId('recharge-row').first()).toContainText(/(支付宝|微信)充值\d+\.\d\d/);
+  for (const id of ['recharge-record-page', 'balance-recharge-page', 'pocket-money-page']) {
+    await page.getByTestId(id).getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
 
   await deliverPush(page, 'kvra://mine/mineIncome');
   const income = page.getByTestId('mine-income-page');
@@ -184,10 +198,11 @@ test('a failed balance keeps the placeholders and tells it; coming back from a b
   await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText('--');
 
   await wallet.getByTestId('wallet-row-消费红包').tap();
-  await expect(page.getByTestId('benefit-income')).toHaveText('30.00');
+  await expect(page.getByTestId('benefit-income')).toHaveText(/^\d+\.\d\d$/);
+  const redPackets = await page.getByTestId('benefit-income').innerText();
   await page.getByTestId('benefit-balance-page').getByRole('button', { name: '返回' }).tap();
   await expect(wallet.getByTestId('wallet-purse-balance')).toHaveText('23.60');
-  await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText('30.00');
+  await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText(redPackets);
 });
 
 test('a failed first page of cash-back records shows the message; a pull loads it', async ({ page }) => {

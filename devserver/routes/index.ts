@@ -10,6 +10,7 @@ import './common.ts';
 import './dev_list.ts';
 import './mall_checkout.ts';
 import './mine_order.ts';
+import './coupon_order.ts';
 import './upload.ts';
 import './area.ts';
 import './mall_browse.ts';

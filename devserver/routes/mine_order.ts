@@ -275,6 +275,21 @@ function replaceApi(method: 'GET' | 'POST', path: string, handler: ApiHandler): 
 
 const mine = (state: State) => state.feature<MineOrderState>('mineOrders', seed);
 
+/** The account side's order records: other order kinds (group-buy, brand coupons) keep theirs here too. */
+export const mineOrderRecords = (state: State): OrderRecord[] => mine(state).records;
+
+/** Status a record takes once paid, by order type; mall and recharge orders wait for delivery. */
+const paidStatusOf = new Map<number, number>();
+const paidListeners: ((r: OrderRecord) => void)[] = [];
+
+/** Lets another order kind set the paid status of its records and hear of each payment. */
+export function onRecordPaid(orderType: number, paidStatus: number, listener: (r: OrderRecord) => void): void {
+  paidStatusOf.set(orderType, paidStatus);
+  paidListeners.push((r) => {
+    if (r.order_type === orderType) listener(r);
+  });
+}
+
 const now = () => Math.floor(Date.now() / 1000);
 
 function param(ctx: Ctx, key: string): string {
@@ -448,9 +463,10 @@ replaceApi('POST', 'api/locallife/v1/order/order/pay', (ctx) => {
 registerPaymentKind('mineOrder', (paid) => {
   const r = mine(devState).records.find((x) => x.order_id === paid.orderId);
   if (!r || r.order_status !== UNPAID) return;
-  r.order_status = PAID;
+  r.order_status = paidStatusOf.get(r.order_type) ?? PAID;
   r.pay_time = now();
   r.pay_type = 2;
+  for (const l of paidListeners) l(r);
 });
 
 api('POST', 'api/locallife/v1/order/order/close', (ctx) => {

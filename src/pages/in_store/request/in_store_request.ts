@@ -226,7 +226,7 @@ export const InStoreRequest = {
   },
 
   /** Answers "order_id" and "pay_status" ("0": payment needed). */
-  goodsProductCreateGroupOrder(param: { num: number; product_id: Id; is_discount: boolean }): Promise<ResponseMap> {
+  goodsProductCreateGroupOrder(param: { num: number; product_id: Id; is_discount: boolean | 0 | 1 }): Promise<ResponseMap> {
     return postWith('api/locallife/v1/order/groupOrder/create', param);
   },
 

@@ -141,10 +141,12 @@ function StoreBody({ storeId, data, onCollect, onBuyMember }: { storeId: string;
     const scroller = scrollRef.current;
     if (!scroller) return;
     const measured: number[] = [];
+    // A section the list cannot scroll far enough for counts as reached at the end of the list.
+    const end = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
     for (const t of titles) {
       const el = headers.current[t];
       if (!el) break;
-      measured.push(Math.max(0, stickOffset(scroller, el, sw(TAB_HEIGHT))));
+      measured.push(Math.min(end, Math.max(0, stickOffset(scroller, el, sw(TAB_HEIGHT)))));
     }
     setOffsets(measured);
     // Measured once the sections stand.

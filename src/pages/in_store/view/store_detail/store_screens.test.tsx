@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../../../../router/route_context';
+import type { ZqRoute } from '../../../../router/zq_route';
+import { ZqNavigator } from '../../../../router/zq_navigator';
+import { CommonRequests } from '../../../common/request/common_requests';
+import { InStoreRequest } from '../../request/in_store_request';
+import { DiscountPayInputPage } from './discount_pay_input_page';
+import { GoodsDetailPage } from './goods_detail_page';
+
+vi.mock('../../../../provider/app_manager', () => ({
+  kAppManager: { isLogin: true, user: { isLogin: true, userInfo: { id: 10001, mobile: '13800138000' } }, localModel: { lat: 30.2, lng: 120.2 } },
+}));
+
+const ok = (data: Record<string, unknown> = {}) => ({ ...data, zq_status_code: 0, zq_message: 'success' });
+const list = (data: unknown[]) => ({ zq_status_code: 0, zq_message: '', data });
+const refused = (message: string) => ({ zq_status_code: 500, zq_message: message, data: {} });
+
+const product = ok({
+  product_id: 'P1',
+  store_id: 1001,
+  product_name: '双人套餐',
+  origin_amount: '100.00',
+  actual_amount: '68.00',
+  use_date: { use_date_type: 2, use_day: '30' },
+  can_no_use_date: { enable: 0 },
+  appointment: { need_appointment: 0 },
+  limit_rule: { is_limit: 0 },
+  limit_use: { is_limit: 1, total_use_num: 2 },
+  description_rich_text: '',
+  shop_ids: '1001',
+  image_list: [{ url: 'a.png' }],
+});
+
+function renderWith(node: React.ReactNode, argument: unknown) {
+  const route = { id: 1, name: 'x', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute;
+  render(<RouteContext.Provider value={route}>{node}</RouteContext.Provider>);
+}
+
+beforeEach(() => {
+  vi.spyOn(Toast, 'show').mockReturnValue({ close: () => undefined });
+  vi.spyOn(Toast, 'clear').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('in-store product page', () => {
+  it('an argument that is no map of texts loads nothing and keeps the placeholders', async () => {
+    const detail = vi.spyOn(InStoreRequest, 'goodsProductDetail');
+    renderWith(<GoodsDetailPage />, { store_id: 1001, product_id: 'P1' });
+    expect(screen.getByTestId('goods-name')).toHaveTextContent('商品名称');
+    expect(detail).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('goods-row-stores'));
+    expect(Toast.show).toHaveBeenCalledWith({ content: '路由参数异常' });
+  });
+
+  it('a failed side load leaves what did load; the buy button pushes the confirmation', async () => {
+    vi.spyOn(InStoreRequest, 'goodsProductDetail').mockResolvedValue(product);
+    vi.spyOn(InStoreRequest, 'goodsProductEvaluateList').mockResolvedValue(refused('评价加载失败'));
+    vi.spyOn(InStoreRequest, 'goodsProductShopList').mockResolvedValue(list([{ store_id: 1, name: '知味观', logo: 'l', address: 'x', lng: '1', lat: '2', contact_mobile: '', distance: '1km' }]));
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(refused('x'));
+    const push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+    renderWith(<GoodsDetailPage />, { store_id: '1001', product_id: 'P1' });
+    expect(await screen.findByText('双人套餐')).toBeInTheDocument();
+    expect(screen.getByTestId('goods-discount')).toHaveTextContent('6.8折');
+    expect(await screen.findByText('知味观等1店通用')).toBeInTheDocument();
+    expect(screen.getByText('单次消费最多使用2张')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('goods-buy'));
+    expect(push).toHaveBeenCalledWith('kvra://inStore/brandCouponConfirmOrder', { routeSettings: { type: 2, product_id: 'P1', is_discount: 0, discount_type: 0 } });
+  });
+
+  it('a store header that fails to load says so instead of opening the join sheet', async () => {
+    vi.spyOn(InStoreRequest, 'goodsProductDetail').mockResolvedValue(ok({ ...product, is_discount: 1, discount_type: 2, is_store_member_auth: 1, is_authorization: 2 }));
+    vi.spyOn(InStoreRequest, 'goodsProductEvaluateList').mockResolvedValue(list([]));
+    vi.spyOn(InStoreRequest, 'goodsProductShopList').mockResolvedValue(list([]));
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(list([]));
+    const shop = vi.spyOn(InStoreRequest, 'shopInfo').mockResolvedValue(refused('店铺不存在'));
+    renderWith(<GoodsDetailPage />, { store_id: '1001', product_id: 'P1' });
+    const buy = await screen.findByText('入会购买');
+    await act(async () => fireEvent.click(buy));
+    expect(shop).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ icon: 'fail', content: '店铺不存在' }));
+    expect(screen.queryByTestId('join-sheet')).toBeNull();
+  });
+});
+
+describe('discount pay', () => {
+  it('redraws while typing; pays after the calculation of the amount as shown', async () => {
+    vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(ok({ name: '知味观', return_money_rate: '5', return_money_max_discount: '10', distance: '850' }));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(ok({ shopping_money_balance: '12.50' }));
+    const calc = vi.spyOn(InStoreRequest, 'calculateAmount').mockImplementation(async (p) => ok({ discount_amount: p.amount === '100.50' ? '5.50' : '0' }));
+    const create = vi.spyOn(InStoreRequest, 'discountPayCreatedOrder').mockResolvedValue(ok({ wechat_status: false, order_sn: 'S1' }));
+    renderWith(<DiscountPayInputPage />, '1001');
+    expect(await screen.findByText('知味观')).toBeInTheDocument();
+    expect(screen.getByText('850米')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('discount-amount'), { target: { value: '100.50' } });
+    expect(screen.getByTestId('discount-pay-button')).toHaveTextContent('实付金额100.50元 确认买单');
+    expect(screen.getByTestId('discount-cashback')).toHaveTextContent('支付成功得红包¥5');
+    fireEvent.click(screen.getByTestId('discount-toggle'));
+    await act(async () => fireEvent.click(screen.getByTestId('discount-pay-button')));
+    expect(calc).toHaveBeenLastCalledWith({ store_id: '1001', amount: '100.50', npd_amount: '' });
+    expect(create).toHaveBeenCalledWith({ store_id: '1001', hf_status: true, amount: '100.50', npd_amount: '' });
+    expect(screen.getByTestId('discount-pay-button')).toHaveTextContent('实付金额95元 确认买单');
+    expect(Toast.show).toHaveBeenCalledWith({ icon: 'success', content: '二类户支付成功' });
+  });
+
+  it('an empty amount asks for one and sends nothing', async () => {
+    vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(refused('x'));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
+    vi.spyOn(InStoreRequest, 'calculateAmount').mockResolvedValue(refused('x'));
+    const create = vi.spyOn(InStoreRequest, 'discountPayCreatedOrder');
+    renderWith(<DiscountPayInputPage />, '1001');
+    expect(await screen.findByText('店铺名称')).toBeInTheDocument();
+    expect(screen.getByText('0km')).toBeInTheDocument();
+    expect(screen.getByTestId('discount-pay-button')).toBeDisabled();
+    expect(create).not.toHaveBeenCalled();
+  });
+});
