@@ -41,11 +41,9 @@ test('same-city list → a store → an offer → its product page → 立即购
   await expect(detail.getByTestId('goods-stores')).toContainText('适用门店 (');
   await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
 
-  const before = (await routeNames(page)).length;
   await detail.getByTestId('goods-buy').tap();
-  // The coupon order confirmation comes with its own screen; until then the tap opens nothing.
-  await page.waitForTimeout(300);
-  expect((await routeNames(page)).length).toBe(before);
+  await expect(page.getByTestId('coupon-confirm-page')).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toContain('inStore/brandCouponConfirmOrder');
 });
 
 test('collecting a store flips back with the message when the backend refuses', async ({ page }) => {
@@ -141,6 +139,9 @@ test('a members-only product: 入会购买 opens the join sheet; joining turns i
   await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
   await sheet.getByTestId('join-and-pay').tap();
   await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+  // The confirmation takes the sheet's place: leaving it returns to the product page.
+  await expect(page.getByTestId('coupon-confirm-page')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the store information, all offers and all reviews of a product', async ({ page }) => {
