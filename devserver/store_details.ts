@@ -155,6 +155,8 @@ export interface StoreOrder {
 export interface StoreUserState {
   /** `${userId}:${storeId}` */
   members: Set<string>;
+  /** `${userId}:${storeId}`: joined the store's customers */
+  customers: Set<string>;
   /** `${userId}:${type}:${id}` */
   collects: Set<string>;
   orders: Map<string, StoreOrder>;
@@ -165,6 +167,7 @@ export interface StoreUserState {
 export function storeUserState(state: State): StoreUserState {
   return state.feature('storeDetails', () => ({
     members: new Set<string>(),
+    customers: new Set<string>(),
     collects: new Set<string>(),
     orders: new Map<string, StoreOrder>(),
     uploads: new Map(),

@@ -36,7 +36,7 @@ async function signIn(page: Page): Promise<void> {
   await expect(login).toHaveCount(0);
 }
 
-test('精选 signed out: a brand asks for the login first; closing it opens nothing, signing in opens the brand\'s page', async ({ page }) => {
+test('精选 signed out: a brand asks for the login first; closing it opens nothing, signing in opens the brand\'s page', { tag: '@road' }, async ({ page }) => {
   await startSignedOut(page);
   await page.getByRole('tab', { name: '精选' }).tap();
   const featured = page.getByTestId('featured-page');
@@ -57,7 +57,7 @@ test('精选 signed out: a brand asks for the login first; closing it opens noth
   await expect(web.locator('#user')).not.toHaveText('未提供');
 });
 
-test('search a keyword: goods that match, none that do not, and a product page from a card', async ({ page }) => {
+test('search a keyword: goods that match, none that do not, and a product page from a card', { tag: '@road' }, async ({ page }) => {
   await startSignedOut(page);
   await page.getByTestId('home-search').tap();
   const search = page.getByTestId('home-search-page');
@@ -82,7 +82,7 @@ test('search a keyword: goods that match, none that do not, and a product page f
   await expect(page.getByTestId('goods-detail-page')).toContainText('明前龙井');
 });
 
-test('a special area from the feed: category tabs, each with its own goods; the area search', async ({ page }) => {
+test('a special area from the feed: category tabs, each with its own goods; the area search', { tag: '@road' }, async ({ page }) => {
   await startSignedOut(page);
   const worth = page.getByTestId('worth-tile').first();
   await expect(worth).toBeVisible();

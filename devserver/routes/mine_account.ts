@@ -1,5 +1,8 @@
 import { api, fail, ok, requireUser, type Ctx } from '../core.ts';
 import type { State } from '../state.ts';
+import { distanceKm, formatDistance, LOCAL_PRODUCTS, LOCAL_STORES, localStoreById } from '../local_stores.ts';
+import { goodsById, mallGoods } from '../mall_catalog.ts';
+import { storeUserState } from '../store_details.ts';
 import { addressesOf, addressJson, type DevAddress } from './mall_checkout.ts';
 
 // The account screens: addresses (shared with the checkout), the profile,
@@ -135,6 +138,10 @@ api('POST', 'redadeDiscountPayApi/user/updateUserInfo', (ctx) => {
 
 // ---- collections and footprints ----
 
+// Stores and group-buy offers are collected on the store pages, whose state
+// holds them (`${userId}:${type}:${id}`); mall goods are kept here. A record's
+// id is given on first sight and stays.
+
 export interface DevMark {
   id: number;
   user_id: number;
@@ -151,86 +158,89 @@ export interface DevMark {
 }
 
 interface MarkFeature {
-  collections: DevMark[];
-  footprints: DevMark[];
+  ids: Map<string, number>;
+  times: Map<string, number>;
+  /** Collected mall goods: `${userId}:3:${goodsId}`, oldest first. */
+  mall: string[];
+  footprints: string[];
   nextId: number;
 }
 
-const kSamples: Omit<DevMark, 'id' | 'user_id' | 'deleted' | 'create_time' | 'update_time'>[] = [
-  { type: 1, out_id: '101', name: '湖畔居茶楼(西湖店)', image: 'store/store_101_200x200.png', price: '', tags: ['茶馆', '景观位'], distance: '1.2km' },
-  { type: 2, out_id: '3001', name: '双人下午茶套餐', image: 'goods/groupbuy_3001_200x200.png', price: '128.00', tags: [], distance: '' },
-  { type: 3, out_id: '1', name: '东北五常大米 5kg', image: 'goods/mall_1_200x200.png', price: '59.90', tags: [], distance: '' },
-  { type: 1, out_id: '102', name: '知味观(湖滨店)', image: 'store/store_102_200x200.png', price: '', tags: ['杭帮菜', '老字号', '小吃'], distance: '860m' },
-  { type: 2, out_id: '3002', name: '单人工作日午餐', image: 'goods/groupbuy_3002_200x200.png', price: '39.90', tags: [], distance: '' },
-];
+const HANGZHOU = { lat: 30.2741, lng: 120.1551 };
 
 function markFeature(s: State): MarkFeature {
   return s.feature<MarkFeature>('mineMarks', () => {
-    const now = Math.floor(Date.now() / 1000);
-    let id = 1;
-    const make = (userId: number) => (x: (typeof kSamples)[number]): DevMark => ({ ...x, id: id++, user_id: userId, deleted: 0, create_time: now - id * 3600, update_time: now - id * 3600 });
-    const collections = kSamples.map(make(10001));
-    const footprints = [...kSamples, ...kSamples.slice(0, 3)].map(make(10001));
-    // Enough footprints of the first user for a second page.
-    for (let i = 0; i < 16; i++) footprints.push(make(10001)(kSamples[i % kSamples.length]));
-    return { collections, footprints, nextId: id };
+    const collects = storeUserState(s).collects;
+    const goods = mallGoods().slice(0, 8).map((g) => g.id);
+    const seen = [
+      ...LOCAL_STORES.slice(0, 8).map((st) => `10001:1:${st.store_id}`),
+      ...LOCAL_PRODUCTS.slice(0, 8).map((p) => `10001:2:${p.product_id}`),
+      ...goods.map((g) => `10001:3:${g}`),
+    ];
+    const mall = [`10001:3:${goods[0]}`];
+    const samples = [...LOCAL_STORES.slice(0, 2).map((st) => `10001:1:${st.store_id}`), ...LOCAL_PRODUCTS.slice(0, 2).map((p) => `10001:2:${p.product_id}`)];
+    for (const key of samples) collects.add(key);
+    // The samples are older than anything collected before or after.
+    const ids = new Map<string, number>();
+    for (const key of [...mall, ...samples]) ids.set(key, ids.size + 1);
+    const times = new Map([...ids.keys()].map((k) => [k, Math.floor(Date.now() / 1000) - 86400] as const));
+    return { ids, times, mall, footprints: seen, nextId: ids.size + 1 };
   });
+}
+
+function markOf(s: State, key: string): DevMark {
+  const f = markFeature(s);
+  if (!f.ids.has(key)) {
+    f.ids.set(key, f.nextId++);
+    f.times.set(key, Math.floor(Date.now() / 1000));
+  }
+  const [user, type, outId] = key.split(':');
+  const base = { id: f.ids.get(key)!, user_id: Number(user), type: Number(type), out_id: outId, price: '', tags: [] as string[], distance: '', deleted: 0, create_time: f.times.get(key)!, update_time: f.times.get(key)! };
+  if (base.type === 1) {
+    const st = localStoreById(Number(outId));
+    const km = st ? distanceKm(HANGZHOU.lat, HANGZHOU.lng, st.lat, st.lng) : 1.2;
+    return { ...base, name: st?.name ?? `店铺${outId}`, image: st?.logo ?? 'store/logo_200x200.png', tags: st ? [st.category_name, st.region_name] : [], distance: formatDistance(km) };
+  }
+  if (base.type === 2) {
+    const p = LOCAL_PRODUCTS.find((x) => x.product_id === outId);
+    return { ...base, name: p?.product_name ?? `团购${outId}`, image: p?.image_list[0]?.url ?? 'goods/groupbuy_200x200.png', price: p?.actual_amount ?? '99.00' };
+  }
+  const g = goodsById(outId);
+  return { ...base, name: g?.name ?? `商品${outId}`, image: `goods/mall_${outId}_200x200.png`, price: g?.sale_price ?? '0.00' };
+}
+
+/** A user's collections, newest first. */
+function collectionKeys(s: State, userId: number): string[] {
+  const f = markFeature(s);
+  const prefix = `${userId}:`;
+  return [...storeUserState(s).collects, ...f.mall].filter((k) => k.startsWith(prefix)).sort((a, b) => markOf(s, b).id - markOf(s, a).id);
 }
 
 api('GET', 'api/locallife/v1/collect/list', (ctx) => {
   const userId = requireUser(ctx);
   const type = intOf(ctx.params.type) ?? 0;
-  const rows = markFeature(ctx.state).collections.filter((m) => m.user_id === userId && (type === 0 || m.type === type));
+  const rows = collectionKeys(ctx.state, userId).map((k) => markOf(ctx.state, k)).filter((m) => type === 0 || m.type === type);
   return ok(slice(rows, page(ctx, 'size')));
 });
 
 api('POST', 'api/locallife/v1/collect/batchDelete', (ctx) => {
   const userId = requireUser(ctx);
   const ids = text(ctx.params.ids).split(',');
-  if (ids.length === 0 || !ids.every((t) => /^\d+$/.test(t))) return fail(1, '请选择要删除的收藏');
-  const f = markFeature(ctx.state);
+  if (!ids.every((t) => /^\d+$/.test(t))) return fail(1, '请选择要删除的收藏');
   const wanted = new Set(ids.map(Number));
-  f.collections = f.collections.filter((m) => m.user_id !== userId || !wanted.has(m.id));
-  return ok({}, '删除成功');
-});
-
-/** The store page's collect button: "type" 1 store, 2 product; "op_type" 1 add, 2 remove. */
-api('POST', 'api/locallife/v1/collect/operate', (ctx) => {
-  const userId = requireUser(ctx);
-  const type = intOf(ctx.params.type);
-  const op = intOf(ctx.params.op_type);
-  const outId = text(ctx.params.out_id);
-  if ((type !== 1 && type !== 2) || (op !== 1 && op !== 2) || !/^\d+$/.test(outId)) return fail(1, '参数错误');
   const f = markFeature(ctx.state);
-  const same = (m: DevMark) => m.user_id === userId && m.type === type && m.out_id === outId;
-  if (op === 2) {
-    f.collections = f.collections.filter((m) => !same(m));
-    return ok({}, '已取消收藏');
+  const collects = storeUserState(ctx.state).collects;
+  for (const key of collectionKeys(ctx.state, userId)) {
+    if (!wanted.has(markOf(ctx.state, key).id)) continue;
+    collects.delete(key);
+    f.mall = f.mall.filter((k) => k !== key);
   }
-  if (!f.collections.some(same)) {
-    const sample = kSamples.find((x) => x.type === type && x.out_id === outId);
-    const now = Math.floor(Date.now() / 1000);
-    f.collections.unshift({
-      id: f.nextId++,
-      user_id: userId,
-      type,
-      out_id: outId,
-      name: sample?.name ?? (type === 1 ? `店铺${outId}` : `团购${outId}`),
-      image: sample?.image ?? 'store/store_101_200x200.png',
-      price: sample?.price ?? (type === 1 ? '' : '99.00'),
-      tags: sample?.tags ?? [],
-      distance: sample?.distance ?? '',
-      deleted: 0,
-      create_time: now,
-      update_time: now,
-    });
-  }
-  return ok({}, '收藏成功');
+  return ok({}, '删除成功');
 });
 
 api('GET', 'api/locallife/v1/browse/list', (ctx) => {
   const userId = requireUser(ctx);
-  const rows = markFeature(ctx.state).footprints.filter((m) => m.user_id === userId);
+  const rows = markFeature(ctx.state).footprints.filter((k) => k.startsWith(`${userId}:`)).map((k) => markOf(ctx.state, k));
   return ok(slice(rows, page(ctx, 'size')));
 });
 

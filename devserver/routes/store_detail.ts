@@ -8,7 +8,7 @@ import { centsOf, productDetail, productReviews, redPackets, storeExtra, storeUs
 // the membership card and of store bills are paid in the simulated payment
 // app and answer "payment/orderStatus".
 
-const REVIEW_PAGE = 10;
+const REVIEW_PAGE = 20;
 
 function param(ctx: Ctx, key: string): string {
   const v = ctx.params[key];
@@ -30,6 +30,11 @@ function kmFrom(ctx: Ctx, s: LocalStore): number | null {
 
 function isMember(userId: number | null, storeId: number): boolean {
   return userId !== null && storeUserState(devState).members.has(`${userId}:${storeId}`);
+}
+
+/** Joined the store's customers (members-only products are then sold to the user). */
+function isCustomer(userId: number | null, storeId: number): boolean {
+  return userId !== null && (isMember(userId, storeId) || storeUserState(devState).customers.has(`${userId}:${storeId}`));
 }
 
 function isCollected(userId: number | null, type: number, id: string): boolean {
@@ -138,7 +143,7 @@ function productOf(ctx: Ctx) {
 api('GET', 'api/locallife/v1/goods/product/detail', (ctx) => {
   const p = productOf(ctx);
   if (!p) return fail(404, '商品不存在或不在售卖时间范围内');
-  return ok(productDetail(p, isMember(ctx.userId, p.store_id), isCollected(ctx.userId, 2, p.product_id)));
+  return ok(productDetail(p, isCustomer(ctx.userId, p.store_id), isCollected(ctx.userId, 2, p.product_id)));
 });
 
 // Without "page": the first page.
@@ -181,6 +186,14 @@ api('GET', 'api/locallife/v1/shop/shop/shopList', (ctx) => {
   const s = storeOf(ctx);
   if (!s) return NOT_FOUND();
   return ok(chainOf(s).map((x) => storeEntry(ctx, x)));
+});
+
+api('POST', 'api/locallife/v1/shop/shop/customerAdd', (ctx) => {
+  const userId = requireUser(ctx);
+  const s = storeOf(ctx);
+  if (!s) return NOT_FOUND();
+  storeUserState(devState).customers.add(`${userId}:${s.store_id}`);
+  return ok({}, '加入成功');
 });
 
 // Membership card ------------------------------------------------------------------

@@ -16,4 +16,13 @@ describe('HomeRouter', () => {
     new HomeRouter().initRouter(routeTable);
     for (const path of [ZqRouterPath.home.index, ZqRouterPath.home.goodsDetail, ZqRouterPath.home.skuTest]) expect(routeTable.match(path)).not.toBeNull();
   });
+
+  it('registers the browsing screens the feed and run-time paths open', () => {
+    routeTable.clear();
+    new HomeRouter().initRouter(routeTable);
+    const h = ZqRouterPath.home;
+    for (const path of [h.search, h.brandList, h.brandDetail, h.brandProdList, h.brandStoreList, h.recentlyAdded, h.superPurchase, h.specialLowPriceList, h.superPurchaseSearch, h.lowPriceGoodsListPage]) {
+      expect(routeTable.match(path), path).not.toBeNull();
+    }
+  });
 });

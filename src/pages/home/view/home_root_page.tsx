@@ -74,34 +74,46 @@ function SameCityPane() {
   );
 }
 
-/** The city page is built beside the feed at the latest this long after the start. */
-const kNeighbourLatestMs = 4000;
+/** The city page is built once the feed has been left still this long after its first page. */
+const kNeighbourQuietMs = 1200;
 
 /**
  * Whether the page beside the feed is to be built: once the feed's first
- * page has come and the screen is idle, so its code, requests and drawing do
- * not compete with the feed's first screen. Swiping to it builds it earlier.
+ * page has come and the user has left the screen still for a moment, so its
+ * code, requests and drawing neither compete with the feed's first screen nor
+ * make a scroll stutter. Swiping to it builds it at once.
  */
 function useNeighbourBuilt(): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return;
+    let fed = false;
+    let quiet = 0;
     let idle = 0;
     const build = () => setBuilt(true);
-    const soon = () => {
-      if (idle) return;
-      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(build, { timeout: 1000 }) : window.setTimeout(build, 300);
-    };
-    const fed = (arg: unknown) => {
-      if (arg === false) soon();
-    };
-    bus.on(AppEvents.reloadHomePageData, fed);
-    const latest = window.setTimeout(build, kNeighbourLatestMs);
-    return () => {
-      bus.off(AppEvents.reloadHomePageData, fed);
-      clearTimeout(latest);
+    const wait = () => {
+      if (!fed) return;
+      clearTimeout(quiet);
       if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else if (idle) clearTimeout(idle);
+      idle = 0;
+      quiet = window.setTimeout(() => {
+        idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(build) : window.setTimeout(build, 0);
+      }, kNeighbourQuietMs);
+    };
+    const onPage = (arg: unknown) => {
+      if (arg !== false || fed) return;
+      fed = true;
+      wait();
+    };
+    const moved = { capture: true, passive: true } as const;
+    bus.on(AppEvents.reloadHomePageData, onPage);
+    for (const type of ['scroll', 'wheel', 'touchmove'] as const) document.addEventListener(type, wait, moved);
+    return () => {
+      bus.off(AppEvents.reloadHomePageData, onPage);
+      for (const type of ['scroll', 'wheel', 'touchmove'] as const) document.removeEventListener(type, wait, moved);
+      clearTimeout(quiet);
+      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
     };
   }, [built]);
   return built;

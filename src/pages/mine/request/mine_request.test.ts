@@ -151,7 +151,7 @@ describe('MineRequest', () => {
       ],
       [
         'setIdentityAuth removes blanks from the identity number',
-        () => R.setIdentityAuth({ user_name: '张三', identify_num: '330106 19900101 123X' }),
+        () => R.setIdentityAuth({ user_name: ' 张 三', identify_num: '330106 19900101 123X' }),
         'POST',
         'redadeDiscountPayApi/withdrawCash/identityAuth',
         { user_name: '张三', identify_num: '33010619900101123X' },

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { assetUrl } from '../../../../assets/asset_registry';
 import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { MallPrice } from '../../model/mall_price';
@@ -74,7 +75,7 @@ export const SuperPurchaseRow = memo(function SuperPurchaseRow({ item, onTap }: 
         </div>
         <div className={item ? styles.name : `${styles.name} ${bone.bone}`}>{item ? item.name : '-'.repeat(26)}</div>
         <div className={styles.spacer} />
-        <div className={item ? styles.superPrice : `${styles.superPrice} ${bone.bone}`}>
+        <div className={item ? styles.superPrice : `${styles.superPrice} ${bone.bone}`} style={item ? { backgroundImage: `url("${assetUrl('home/超值购价格展示icon') ?? ''}")` } : undefined}>
           {hasDiff(diff) ? <span className={styles.subsidy}>已补{diff}元</span> : null}
           <PriceLine salePrice={item?.sale_price ?? '0'} suffix={SpecialAreas[1].suffix} />
           <span className={styles.sold}>已售{item?.sell_num ?? 0}</span>

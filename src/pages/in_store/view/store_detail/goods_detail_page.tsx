@@ -20,14 +20,13 @@ import {
   GoodsProductDetailModel,
   GoodsProductDetailRecommendModel,
   GoodsProductDetailStoreListModel,
-  readDataList,
 } from '../../../home/model/goods_product_detail_model';
 import { ShopInfoModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { ActionIcon } from './group_buying_page';
 import { discountLabel, itemPrice, noteSections, limitUseText, timeSlotLines, type NoteSection } from './product_notes';
 import { ReviewItem } from './review_item';
-import { GREY, HeroPhoto, RED, collectOperate, hideLoading, oneLine, openProduct, showError, showLoading, textMap } from './store_pieces';
+import { GREY, HeroPhoto, OfferStrip, RED, collectOperate, readList, hideLoading, oneLine, openProduct, showError, showLoading, textMap } from './store_pieces';
 
 // The in-store product page: route "inStore/storeDetailGoodsDetail" with {"store_id", "product_id"}.
 
@@ -43,15 +42,6 @@ interface PageState {
 
 function confirmArgument(m: GoodsProductDetailModel) {
   return { type: 2, product_id: m.product_id, is_discount: m.is_discount, discount_type: m.discount_type };
-}
-
-function readList<M>(answer: Record<string, unknown>, read: (json: unknown) => M): M[] | null {
-  if (!Zq.isSuccessful(answer)) return null;
-  try {
-    return readDataList(answer.data, read);
-  } catch {
-    return null;
-  }
 }
 
 export function GoodsDetailPage() {
@@ -425,17 +415,7 @@ function StoresCard({ state, storeId, argsOk }: { state: PageState; storeId: str
             <span style={{ fontWeight: 700, fontSize: sw(14) }}>本店团购 ({state.goodsList.length})</span>
             <LoadImage path="public/灰色右箭头" width={sw(12)} height={sw(12)} />
           </div>
-          <div style={{ display: 'flex', gap: sw(8), overflowX: 'auto', height: sw(162), marginTop: sw(8) }} data-testid="goods-offer-strip">
-            {state.goodsList.map((g) => (
-              <div key={g.product_id} role="button" onClick={() => (argsOk ? openProduct(storeId, g.product_id) : routeError())} style={{ width: sw(112), flex: 'none' }} data-testid="goods-offer-card">
-                <LoadImage path={g.image_list[0] ? Settings.imageHost + g.image_list[0].url : ''} width={sw(112)} height={sw(84)} borderRadius={sw(8)} fit="cover" placeholder="public/商品默认图" />
-                <div style={{ width: sw(104), height: sw(40), fontSize: sw(13), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: sw(4) }}>{g.product_name}</div>
-                <div style={{ fontSize: sw(12) }}>
-                  <b style={{ color: RED }}>￥{g.actual_amount}</b> <span style={{ color: GREY, textDecoration: 'line-through' }}>¥{g.origin_amount}</span>
-                </div>
-              </div>
-            ))}
-          </div>
+          <OfferStrip goods={state.goodsList} onOpen={(g) => (argsOk ? openProduct(storeId, g.product_id) : routeError())} />
         </>
       )}
     </div>

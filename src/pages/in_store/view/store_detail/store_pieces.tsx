@@ -16,6 +16,8 @@ import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
 import { ZqShowModalBottomSheet } from '../../../../utils/widgets/zq_modal_bottom_sheet';
 import { InStoreRequest } from '../../request/in_store_request';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
+import { readDataList, type GoodsProductDetailGoodsListModel } from '../../../home/model/goods_product_detail_model';
+import { Zq } from '../../../../utils/network/zq_response';
 
 export const RED = '#FF1D40';
 export const GREY = '#999999';
@@ -172,4 +174,31 @@ export function GroupBuyingItem({ model, first, last }: { model: ShopGoodsModel;
       </span>
     </div>
   );
+}
+
+/** The store's offers in one horizontally scrolling row of narrow cards. */
+export function OfferStrip({ goods, onOpen }: { goods: readonly GoodsProductDetailGoodsListModel[]; onOpen: (g: GoodsProductDetailGoodsListModel) => void }) {
+  return (
+    <div style={{ display: 'flex', gap: sw(8), overflowX: 'auto', height: sw(162), marginTop: sw(8) }} data-testid="goods-offer-strip">
+      {goods.map((g) => (
+        <div key={g.product_id} role="button" onClick={() => onOpen(g)} style={{ width: sw(112), flex: 'none' }} data-testid="goods-offer-card">
+          <LoadImage path={g.image_list[0] ? Settings.imageHost + g.image_list[0].url : ''} width={sw(112)} height={sw(84)} borderRadius={sw(8)} fit="cover" placeholder="public/商品默认图" />
+          <div style={{ width: sw(104), height: sw(40), fontSize: sw(13), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: sw(4) }}>{g.product_name}</div>
+          <div style={{ fontSize: sw(12) }}>
+            <b style={{ color: RED }}>￥{g.actual_amount}</b> <span style={{ color: GREY, textDecoration: 'line-through' }}>¥{g.origin_amount}</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The rows of a list answer; null when it failed or a row cannot be read. */
+export function readList<M>(answer: Record<string, unknown>, read: (json: unknown) => M): M[] | null {
+  if (!Zq.isSuccessful(answer)) return null;
+  try {
+    return readDataList(answer.data, read);
+  } catch {
+    return null;
+  }
 }

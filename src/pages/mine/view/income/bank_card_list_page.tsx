@@ -38,8 +38,9 @@ export function BankCardListPage() {
         let first: BankCardModel | null;
         try {
           first = firstBankCard(res.data);
-        } catch (e) {
-          console.warn('[bank cards] unreadable answer', e);
+        } catch {
+          // The error may quote the card's number: it is not logged.
+          console.warn('[bank cards] unreadable card list');
           unreadable = true;
           return null;
         }

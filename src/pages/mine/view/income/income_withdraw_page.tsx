@@ -35,8 +35,9 @@ export async function loadFirstCard(): Promise<BankCardModel | null | undefined>
   }
   try {
     return firstBankCard(res.data);
-  } catch (e) {
-    console.warn('[withdraw] unreadable card list', e);
+  } catch {
+    // The error may quote the card's number: it is not logged.
+    console.warn('[withdraw] unreadable card list');
     return undefined;
   }
 }

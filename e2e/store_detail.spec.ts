@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { test, expect, dev, startSignedIn } from './support';
+
+// A store as a new user meets it: the same-city list, a store, an offer, its
+// product page and 立即购买; the store bill paid in the simulated payment app.
+
+type Hooks = { routeNames(): string[]; setPaymentChoice(choice: string | null): void };
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+async function openFirstStore(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await page.getByRole('tab', { name: '杭州', exact: true }).tap();
+  const row = page.getByTestId('same-city-stores').getByTestId('store-row').first();
+  await expect(row).toBeVisible();
+  await row.tap();
+  await expect(page.getByTestId('store-page-name')).toHaveText('知味观(湖滨店)');
+}
+
+test('same-city list → a store → an offer → its product page → 立即购买', async ({ page }) => {
+  await openFirstStore(page);
+  const store = page.getByTestId('store-page');
+  await expect(store.getByTestId('store-star')).toHaveText('4.8');
+  await expect(store.getByRole('tab', { name: '团购' })).toBeVisible();
+  await expect(store.getByRole('tab', { name: '会员卡' })).toBeVisible();
+  await expect(store.getByTestId('store-member-card')).toContainText('开通会员');
+
+  await store.getByTestId('store-offer-row').filter({ hasText: '双人套餐' }).tap();
+  const detail = page.getByTestId('goods-detail');
+  await expect(detail.getByTestId('goods-name')).toHaveText('知味观 双人套餐');
+  await expect(detail.getByTestId('goods-discount')).toHaveText('6.8折');
+  await expect(detail.getByTestId('goods-contents')).toContainText('团购详情');
+  await expect(detail.getByTestId('goods-notes')).toContainText('预约规则');
+  await expect(detail.getByTestId('goods-stores')).toContainText('适用门店 (');
+  await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+
+  const before = (await routeNames(page)).length;
+  await detail.getByTestId('goods-buy').tap();
+  // The coupon order confirmation comes with its own screen; until then the tap opens nothing.
+  await page.waitForTimeout(300);
+  expect((await routeNames(page)).length).toBe(before);
+});
+
+test('collecting a store flips back with the message when the backend refuses', async ({ page }) => {
+  await openFirstStore(page);
+  const collect = page.getByTestId('store-collect');
+  await expect(collect).toHaveText('收藏');
+  await collect.tap();
+  await expect(collect).toHaveText('已收藏');
+  await dev.fault('api/locallife/v1/collect/operate', 'html', 1);
+  await collect.tap();
+  await expect(collect).toHaveText('已收藏');
+  await expect(toast(page, '未知错误')).toBeVisible();
+});
+
+const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
+
+async function openDiscountPay(page: Page, storeId: string): Promise<void> {
+  await startSignedIn(page);
+  await page.evaluate((id) => {
+    // Not awaited: the push resolves only when the page closes.
+    void (window as unknown as { __platform: { push(path: string, argument: unknown): Promise<unknown> } }).__platform.push('kvra://inStore/storeDiscountPayInput', id);
+  }, storeId);
+  await expect(page.getByTestId('discount-store-name')).toHaveText('知味观(湖滨店)');
+}
+
+test('discount pay: an amount, the red packet, paid in the payment app, the paid state from the poll', async ({ page }) => {
+  await openDiscountPay(page, '1001');
+  const pay = page.getByTestId('discount-pay');
+  await expect(pay.getByTestId('discount-red-packet')).toHaveText('剩余12.50红包');
+  await pay.getByTestId('discount-amount').fill('100.50');
+  // Redrawn while typing, before the field is left.
+  await expect(pay.getByTestId('discount-pay-button')).toHaveText('实付金额100.50元 确认买单');
+  await expect(pay.getByTestId('discount-cashback')).toContainText('支付成功得红包¥');
+  await pay.getByText('红包抵现', { exact: true }).tap();
+  await expect(pay.getByTestId('discount-red-packet')).toHaveText('可使用10.05红包抵现10.05元, 剩余2.45红包');
+  await pay.getByTestId('discount-toggle').tap();
+  await expect(pay.getByTestId('discount-pay-button')).toHaveText('实付金额90.45元 确认买单');
+  await expect(pay.getByTestId('discount-cashback')).toHaveCount(0);
+
+  await pay.getByTestId('discount-pay-button').tap();
+  await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥90.45');
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  // Settled once: no second success and no error afterwards.
+  await page.waitForTimeout(2500);
+  await expect(toast(page, '支付成功')).toHaveCount(0);
+});
+
+test('discount pay: a refused order says so and closes the overlay; a payment app that is missing says so', async ({ page }) => {
+  await openDiscountPay(page, '1001');
+  const pay = page.getByTestId('discount-pay');
+  await pay.getByTestId('discount-amount').fill('20');
+  await dev.fault('redadeDiscountPayApi/payment/createOrder', 'html', 1);
+  await pay.getByTestId('discount-pay-button').tap();
+  await expect(toast(page, '未知错误')).toBeVisible();
+  await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
+
+  await pay.getByTestId('discount-pay-button').tap();
+  await paymentApp(page).getByRole('button', { name: '未安装' }).tap();
+  await expect(toast(page, '请先安装支付宝')).toBeVisible();
+});
+
+test('the membership card bought from the store page, paid in the payment app; the card page says so afterwards', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' }).tap();
+  await expect(paymentApp(page)).toBeVisible();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+
+  await page.getByTestId('link-会员卡').tap();
+  const card = page.getByTestId('card-detail');
+  await expect(card.getByTestId('card-detail-card')).toContainText('开通会员 立享消费返');
+  await expect(card.getByTestId('card-detail-stores')).toContainText('适用门店 (');
+  await expect(card.getByTestId('card-detail-bar')).toContainText('19.9');
+  await card.getByTestId('card-detail-buy').tap();
+  await expect(toast(page, '您已是本店会员')).toBeVisible();
+});
+
+test('a members-only product: 入会购买 opens the join sheet; joining turns it to 立即购买', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-offer-row').filter({ hasText: '50元代金券' }).tap();
+  const detail = page.getByTestId('goods-detail');
+  await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
+  await expect(detail.getByText('本商品需要加入商家会员后才能购买')).toBeVisible();
+  await expect(detail.getByTestId('goods-cashback')).toHaveText(/^返￥\d+红包$/);
+  await detail.getByTestId('goods-buy').tap();
+  const sheet = page.getByTestId('join-sheet');
+  await expect(sheet).toContainText('门店消费返红包');
+  await dev.fault('api/locallife/v1/shop/shop/customerAdd', 'html', 1);
+  await sheet.getByTestId('join-and-pay').tap();
+  await expect(toast(page, '未知错误')).toBeVisible();
+  // Not a member until the backend says so.
+  await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
+  await sheet.getByTestId('join-and-pay').tap();
+  await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+});
+
+test('the store information, all offers and all reviews of a product', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-hours-detail').tap();
+  const info = page.getByTestId('store-info-page');
+  await expect(info.getByTestId('store-info-hours')).toHaveText('周一至周三、周五至周日 09:30-22:00');
+  await expect(info.getByText('设施及服务')).toBeVisible();
+  await expect(info.getByText('查看详情')).toBeVisible();
+  await page.getByTestId('store-info-page').getByRole('button', { name: '返回' }).tap();
+
+  await page.getByTestId('link-团购').tap();
+  const all = page.getByTestId('all-favorable');
+  await expect(all.getByTestId('store-offer-row')).toHaveCount(6);
+  await all.getByTestId('store-offer-row').filter({ hasText: '双人套餐' }).tap();
+  await page.getByTestId('goods-reviews-all').tap();
+  await expect(page.getByTestId('evaluate-list').getByTestId('review-item').first()).toBeVisible();
+});
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+test('the album: counts per tab; a photo uploaded to the store joins its album', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-album-chip').tap();
+  const album = page.getByTestId('store-album');
+  await expect(album.getByRole('tab', { name: '全部 (4)' })).toBeVisible();
+  await expect(album.getByTestId('album-photo')).toHaveCount(4);
+
+  await album.getByText('上传图片').tap();
+  const upload = page.getByTestId('upload-image');
+  await expect(upload.getByTestId('upload-store-name')).toHaveText('知味观(湖滨店)');
+  await upload.getByTestId('picker-add').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(upload.getByTestId('picker-tile')).toHaveAttribute('data-state', 'ready');
+  await upload.getByRole('button', { name: '提交' }).tap();
+  await expect(upload).toHaveCount(0);
+  await expect(album.getByRole('tab', { name: '全部 (5)' })).toBeVisible();
+  await expect(album.getByTestId('album-photo')).toHaveCount(5);
+});

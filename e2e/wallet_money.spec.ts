@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { dev, test, expect, startSignedIn } from './support';
+
+// Money into and out of the wallet as a user without a verified identity or a
+// card meets it: a recharge of the pocket change in the simulated payment app,
+// the real-name verification, a card bound with the code the bank sent, and a
+// withdrawal of the whole pocket change whose record turns paid.
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
+const NEW_USER = { mobile: '13900139000', id: 10002 };
+
+type Hooks = { push(path: string, argument?: unknown): Promise<unknown>; routeNames(): string[] };
+const open = (page: Page, path: string) => page.evaluate((p) => void (window as unknown as { __platform: Hooks }).__platform.push(p), path);
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
+const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
+const bankSms = async (userId: number): Promise<string> => ((await (await fetch(`${API}/__dev/bankSms?user_id=${userId}`)).json()) as { code: string }).code;
+
+async function recharge100(page: Page): Promise<void> {
+  await open(page, 'kvra://inStore/balanceRecharge');
+  const screen = page.getByTestId('balance-recharge-page');
+  await expect(screen.getByTestId('recharge-amount')).toHaveText('￥100');
+  await screen.getByTestId('recharge-confirm').tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  const result = page.getByTestId('balance-recharge-result-page');
+  await expect(result.getByText('充值成功')).toBeVisible();
+  await expect(result.getByTestId('recharge-result-amount')).toHaveText('￥100.00');
+  await expect(result.getByTestId('recharge-result-method')).toHaveText('支付宝');
+  // The result took the recharge screen's place.
+  expect(await routeNames(page)).not.toContain('inStore/balanceRecharge');
+}
+
+test('recharge 100 through the payment app lands on the result page', async ({ page }) => {
+  await startSignedIn(page, NEW_USER.mobile);
+  await recharge100(page);
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByTestId('balance-recharge-result-page')).toHaveCount(0);
+});
+
+test('a typed amount above 5000 is cut back and a failed order can be tried again', async ({ page }) => {
+  await startSignedIn(page, NEW_USER.mobile);
+  await open(page, 'kvra://inStore/balanceRecharge');
+  const screen = page.getByTestId('balance-recharge-page');
+  await screen.getByTestId('recharge-other').fill('5001');
+  await expect(screen.getByTestId('recharge-other')).toHaveValue('50');
+  await expect(screen.getByTestId('recharge-amount')).toHaveText('￥50');
+  await dev.fault('redadeDiscountPayApi/userWallet/createOrder', 'wrongTypes', 1);
+  await screen.getByTestId('recharge-confirm').tap();
+  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(paymentApp(page)).toHaveCount(0);
+});
+
+test('verify, bind a card with the SMS code, withdraw the pocket change and see it paid', async ({ page }) => {
+  await startSignedIn(page, NEW_USER.mobile);
+  await recharge100(page);
+  await page.getByRole('button', { name: '完成' }).tap();
+
+  await open(page, 'kvra://mine/velorWithdrawAmount');
+  const form = page.getByTestId('velor-withdraw-amount-page');
+  await expect(form.getByTestId('velor-withdraw-balance')).toHaveText('100.00');
+  // Without a verified identity the card link asks for it.
+  await form.getByTestId('velor-withdraw-manage').tap();
+  await page.getByRole('button', { name: '去认证' }).tap();
+
+  const identity = page.getByTestId('bind-account-user-data-page');
+  await identity.getByTestId('identity-name').fill('王 建国');
+  await identity.getByTestId('identity-number').fill('330106199001011234');
+  await identity.getByTestId('identity-agree').tap();
+  await identity.getByTestId('identity-submit').tap();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '认证成功' })).toBeVisible();
+  await expect(identity).toHaveCount(0);
+
+  await form.getByTestId('velor-withdraw-manage').tap();
+  const list = page.getByTestId('bank-card-list-page');
+  await list.getByTestId('bank-card-add').tap();
+  const bind = page.getByTestId('clerk-account-bind-page');
+  await bind.getByTestId('card-input').fill('6230580000098765432');
+  await expect(bind.getByTestId('card-input')).toHaveValue('6230 5800 0009 8765 432');
+  await bind.getByTestId('phone-input').fill('13900139000');
+  await bind.getByTestId('card-input').focus();
+  await expect(bind.getByTestId('card-label')).toHaveText('平安银行借记卡');
+  await bind.getByTestId('phone-input').focus();
+  await bind.getByTestId('card-input').focus();
+  await bind.getByTestId('bind-next').tap();
+  const sheet = page.getByTestId('code-sheet');
+  await expect(sheet.getByText('139 **** 9000')).toBeVisible();
+  await expect(sheet.getByTestId('code-resend')).toContainText('重新获取（');
+  const code = await bankSms(NEW_USER.id);
+  expect(code).toMatch(/^\d{6}$/);
+  await sheet.getByTestId('code-input').fill(code);
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '校验成功' })).toBeVisible();
+  await expect(bind).toHaveCount(0, { timeout: 5000 });
+  await expect(list.getByTestId('bank-card')).toContainText('6230580000098765432');
+  await list.getByTestId('bank-card').tap();
+
+  await expect(form.getByTestId('velor-withdraw-card')).toContainText('平安银行（5432）');
+  await form.getByTestId('velor-withdraw-confirm').tap();
+  const detail = page.getByTestId('cash-record-detail-page');
+  await expect(detail.getByTestId('cash-detail')).toHaveAttribute('data-status', '0');
+  await expect(detail.getByTestId('cash-step-3')).toContainText('提现完成');
+  await expect(detail.getByTestId('cash-detail')).toHaveAttribute('data-status', '1', { timeout: 10000 });
+  await expect(detail.getByTestId('cash-step-3')).toContainText('提现成功');
+
+  // Card, phone and identity numbers and codes never ride in a request address.
+  const seen = await dev.requests();
+  for (const r of seen) expect(r.path).not.toMatch(/card_num|mobile|identify_num|valicate_code|user_name/);
+});

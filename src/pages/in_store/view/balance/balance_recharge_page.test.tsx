@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSimulatedAppState } from '../../../../platform/app_lifecycle';
+import { Channel } from '../../../../provider/channel';
+import { ZqNavigator } from '../../../../router/zq_navigator';
+import { deferred } from '../../../../utils/extensions/deferred';
+import type { ResponseMap } from '../../../../utils/network/zq_response';
+import { InStoreRequest } from '../../request/in_store_request';
+import { BalanceRechargePage } from './balance_recharge_page';
+
+const ok = (data: Record<string, unknown>): ResponseMap => ({ zq_status_code: 0, ...data });
+
+let push: ReturnType<typeof vi.spyOn>;
+let native: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+  native = vi.spyOn(Channel, 'performNative').mockResolvedValue(null);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Away in the payment app and back. */
+async function roundTrip() {
+  await act(async () => {
+    setSimulatedAppState(false);
+    setSimulatedAppState(true);
+  });
+}
+
+async function confirmAndPay() {
+  fireEvent.click(screen.getByTestId('recharge-confirm'));
+  await act(async () => undefined);
+  await act(async () => undefined);
+}
+
+describe('BalanceRechargePage', () => {
+  it('sends the preset 100 as it stands, and one tap makes one order even while the pay string is out', async () => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ1' }));
+    const payAnswer = deferred<ResponseMap>();
+    vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockReturnValue(payAnswer.promise);
+    render(<BalanceRechargePage />);
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥100');
+    fireEvent.click(screen.getByTestId('recharge-confirm'));
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId('recharge-confirm'));
+    await act(async () => payAnswer.resolve(ok({ orderStr: 'app_id=1' })));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith({ order_amount: '100' });
+    expect(native).toHaveBeenCalledWith('alipay', 'app_id=1');
+  });
+
+  it('a typed amount is selected, a preset takes over, and focusing the field brings the typed one back', () => {
+    render(<BalanceRechargePage />);
+    const field = screen.getByTestId('recharge-other');
+    fireEvent.change(field, { target: { value: '2500' } });
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥2500');
+    fireEvent.click(screen.getByTestId('recharge-preset-300'));
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥300');
+    expect(field).toHaveValue('2500');
+    fireEvent.focus(field);
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥2500');
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥--');
+  });
+
+  it('an unpaid order is asked about 59 times, a second each, after one return', async () => {
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ2' }));
+    vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 0 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    expect(status).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(status).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(70_000));
+    expect(status).toHaveBeenCalledTimes(59);
+    expect(status).toHaveBeenCalledWith('CZ2');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('paid on the third poll: the result page takes the recharge screen\'s place', async () => {
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ3' }));
+    vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    const status = vi
+      .spyOn(InStoreRequest, 'userWalletOrderStatus')
+      .mockResolvedValueOnce(ok({ order_status: 0 }))
+      .mockResolvedValueOnce(ok({ order_status: 'x' }))
+      .mockResolvedValue(ok({ order_status: 1 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(status).toHaveBeenCalledTimes(3);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('kvra://promoter/balanceRechargeResult', { routeSettings: { order_no: 'CZ3' }, replace: true });
+  });
+
+  it('a return before any order polls nothing; an empty pay string closes the wait with a message', async () => {
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus');
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ4' }));
+    vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: '' }));
+    const toast = vi.spyOn(Toast, 'show');
+    render(<BalanceRechargePage />);
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(status).not.toHaveBeenCalled();
+    await confirmAndPay();
+    expect(native).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未获取到支付信息，请稍后重试' }));
+  });
+});
