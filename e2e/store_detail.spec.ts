@@ -4,8 +4,6 @@ import { test, expect, dev, startSignedIn } from './support';
 // A store as a new user meets it: the same-city list, a store, an offer, its
 // product page and 立即购买; the store bill paid in the simulated payment app.
 
-type Hooks = { routeNames(): string[]; setPaymentChoice(choice: string | null): void };
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function openFirstStore(page: Page): Promise<void> {
@@ -42,8 +40,7 @@ test('same-city list → a store → an offer → its product page → 立即购
   await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
 
   await detail.getByTestId('goods-buy').tap();
-  await expect(page.getByTestId('coupon-confirm-page')).toBeVisible();
-  expect((await routeNames(page)).at(-1)).toContain('inStore/brandCouponConfirmOrder');
+  await expect(page.getByTestId('coupon-confirm-page').getByText('知味观 双人套餐')).toBeVisible();
 });
 
 test('collecting a store flips back with the message when the backend refuses', async ({ page }) => {
