@@ -50,9 +50,11 @@ test('an unauthorised answer signs the user out and clears the stored token and 
   await firstRequestTo(STATISTICS);
   const stored = async () => (await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))) ?? '';
   await expect.poll(async () => JSON.parse((await stored()) || '{}')).toMatchObject({ is_login: false, tokenArr: { token: '' }, userInfo: { mobile: '', name: '', id: 0 } });
-  await expect(page.getByTestId('app-home')).toBeVisible();
+  // The login page opens over the tab bar page.
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeAttached();
   // Nothing personal survives a restart either.
   await page.reload();
-  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeAttached();
   expect(await stored()).not.toContain('13800138000');
 });

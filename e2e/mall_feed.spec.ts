@@ -186,12 +186,18 @@ for (const fault of [
     await seedStore(page, { hasAgreeProtocol: 'true', ...quiet });
     if (fault.kind === 'timeout') {
       await page.addInitScript(() => {
-        // The client's time-out, shortened so the journey does not wait a minute.
-        const set = () => (window as unknown as { __platform?: { setReceiveTimeout?: (ms: number) => void } }).__platform?.setReceiveTimeout?.(1500);
-        const timer = setInterval(() => {
-          set();
-          if ((window as unknown as { __platform?: { setReceiveTimeout?: unknown } }).__platform?.setReceiveTimeout) clearInterval(timer);
-        }, 5);
+        // The client's time-out, shortened so the journey does not wait a minute. It is
+        // set the moment the client registers its hook, before the shell sends the feed's
+        // first requests ahead: one sent with the full minute would hang on, and the
+        // browser holds identical GETs back behind it (its cache lock), pulls included.
+        const hooks: Record<string, unknown> = {};
+        (window as unknown as { __platform: unknown }).__platform = new Proxy(hooks, {
+          set(target, name, value) {
+            target[name as string] = value;
+            if (name === 'setReceiveTimeout') (value as (ms: number) => void)(1500);
+            return true;
+          },
+        });
       });
     }
     await page.goto('/');

@@ -4,8 +4,6 @@ import { test, expect, dev, startSignedIn } from './support';
 // A store as a new user meets it: the same-city list, a store, an offer, its
 // product page and 立即购买; the store bill paid in the simulated payment app.
 
-type Hooks = { routeNames(): string[]; setPaymentChoice(choice: string | null): void };
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function openFirstStore(page: Page): Promise<void> {
@@ -41,11 +39,8 @@ test('same-city list → a store → an offer → its product page → 立即购
   await expect(detail.getByTestId('goods-stores')).toContainText('适用门店 (');
   await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
 
-  const before = (await routeNames(page)).length;
   await detail.getByTestId('goods-buy').tap();
-  // The coupon order confirmation comes with its own screen; until then the tap opens nothing.
-  await page.waitForTimeout(300);
-  expect((await routeNames(page)).length).toBe(before);
+  await expect(page.getByTestId('coupon-confirm-page').getByText('知味观 双人套餐')).toBeVisible();
 });
 
 test('collecting a store flips back with the message when the backend refuses', async ({ page }) => {
@@ -141,6 +136,9 @@ test('a members-only product: 入会购买 opens the join sheet; joining turns i
   await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
   await sheet.getByTestId('join-and-pay').tap();
   await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+  // The confirmation takes the sheet's place: leaving it returns to the product page.
+  await expect(page.getByTestId('coupon-confirm-page')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the store information, all offers and all reviews of a product', async ({ page }) => {

@@ -49,7 +49,7 @@ test('a typed amount above 5000 is cut back and a failed order can be tried agai
   await expect(paymentApp(page)).toHaveCount(0);
 });
 
-test('verify, bind a card with the SMS code, withdraw the pocket change and see it paid', async ({ page }) => {
+test('verify, bind a card with the SMS code, withdraw the pocket change and see it paid @road', async ({ page }) => {
   await startSignedIn(page, NEW_USER.mobile);
   await recharge100(page);
   await page.getByRole('button', { name: '完成' }).tap();
@@ -103,4 +103,30 @@ test('verify, bind a card with the SMS code, withdraw the pocket change and see 
   // Card, phone and identity numbers and codes never ride in a request address.
   const seen = await dev.requests();
   for (const r of seen) expect(r.path).not.toMatch(/card_num|mobile|identify_num|valicate_code|user_name/);
+});
+
+test('the receiving account withdraws promoter income to the card; the detail sits right above it', async ({ page }) => {
+  await startSignedIn(page);
+  await open(page, 'kvra://mine/incomeBalance');
+  const account = page.getByTestId('income-balance-page');
+  await expect(account.getByTestId('income-balance-amount')).toHaveText('1024.60');
+  await expect(account.getByTestId('income-balance-identity')).toHaveText('主体信息已实名');
+  await account.getByTestId('income-balance-withdraw').tap();
+  const form = page.getByTestId('income-withdraw-page');
+  await expect(form.getByTestId('withdraw-card')).toContainText('平安银行（6230580000012346688）');
+  await form.getByTestId('withdraw-amount').fill('2000');
+  await expect(form.getByTestId('withdraw-line')).toHaveText('提现金额超限');
+  await form.getByTestId('withdraw-amount').fill('100');
+  await expect(form.getByTestId('withdraw-line')).toHaveText('可提现金额¥1024.6');
+  await form.getByTestId('withdraw-confirm').tap();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '申请成功' })).toBeVisible();
+  const detail = page.getByTestId('cash-record-detail-page');
+  await expect(detail.getByTestId('cash-detail')).toContainText('¥100.00');
+  const names = await routeNames(page);
+  expect(names.slice(-2)).toEqual(['kvra://mine/incomeBalance', 'kvra://mine/cashRecordDetail']);
+
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await account.getByTestId('income-balance-records').tap();
+  const list = page.getByTestId('cash-record-list-page');
+  await expect(list.getByTestId('cash-record').first()).toContainText('100.00');
 });

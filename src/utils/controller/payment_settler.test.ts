@@ -93,6 +93,21 @@ describe('PaymentSettler', () => {
     expect(settle).not.toHaveBeenCalled();
   });
 
+  it('a slow check does not hold the next one back; the first paid answer settles once', async () => {
+    const answers = [new Promise<boolean>((r) => setTimeout(() => r(false), 5000)), Promise.resolve(true)];
+    const check = vi.fn(() => answers.shift() ?? Promise.resolve(false));
+    const settle = vi.fn();
+    const settler = new PaymentSettler({ ...storePoll, native: null, check, settle } as PaymentSettlerOptions);
+    settler.paymentStarted('S1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(settle.mock.calls).toEqual([['S1', true]]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(settle).toHaveBeenCalledTimes(1);
+  });
+
   it('a second return while polling restarts the run instead of adding one', async () => {
     const { settler, check } = setup(storePoll);
     settler.paymentStarted('S1');

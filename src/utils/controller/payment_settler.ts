@@ -17,6 +17,12 @@
 //   recharge order detail         native: text, checkOnResume, delayMs 0, poll 2000 ms x 29, afterPolls 'wait'
 // settle() is where the screen lands (success page, order detail, result page, a reload) and hides its mask.
 
+import type { ResponseMap } from '../network/zq_response';
+import { ZqOrderStatusPoller } from './zq_order_status_poller';
+
+/** A check that could not be made, as the poller reads a backend that never answered. */
+const NO_CHECK: ResponseMap = { zq_status_code: -3, zq_message: '', data: {} };
+
 /** The backend's view of an order: paid or not; null when it could not be asked. */
 export type PaymentCheck = (orderId: string) => Promise<boolean | null>;
 
@@ -43,7 +49,8 @@ export interface PaymentSettlerOptions {
   delayMs?: number;
   /**
    * While the backend has not booked the payment and the payment app has not
-   * answered, ask again every `everyMs`, `times` times at most after the first check.
+   * answered, ask again every `everyMs`, `times` times at most after the first check
+   * (through the shared order-status poller: a slow answer does not hold the next check back).
    */
   poll?: { everyMs: number; times: number };
   /**
@@ -61,13 +68,20 @@ interface Round {
   /** The backend's last answer; null while it has not answered. */
   backend: boolean | null;
   settled: boolean;
-  /** Bumped by every return to the foreground: an older poll stops. */
-  pollRun: number;
+}
+
+/** Paid once either side says so; unpaid once both do; else undefined: ask on. */
+function verdict(round: Round): boolean | undefined {
+  if (round.backend === true || round.native === true) return true;
+  return round.native === false && round.backend === false ? false : undefined;
 }
 
 export class PaymentSettler {
   private round: Round | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The checks after a return to the foreground; a later return starts them afresh. */
+  private readonly poller = new ZqOrderStatusPoller();
+  private resumeWait: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(private readonly options: PaymentSettlerOptions) {
@@ -82,7 +96,8 @@ export class PaymentSettler {
   /** The screen handed the order to the payment app: only from now on do reports count. */
   paymentStarted(orderId: string): void {
     if (this.disposed || !orderId) return;
-    this.round = { orderId, backend: null, settled: false, pollRun: 0 };
+    this.stopChecks();
+    this.round = { orderId, backend: null, settled: false };
   }
 
   /** The payment app's result code (the "nativePaymentResult" event's argument). */
@@ -106,32 +121,56 @@ export class PaymentSettler {
   resumed(): void {
     const round = this.openRound();
     if (!round || !this.options.checkOnResume) return;
-    const run = ++round.pollRun;
-    this.later(this.options.delayMs ?? 0, () => this.checkOnResume(round, run, this.options.poll?.times ?? 0));
+    this.stopChecks();
+    this.resumeWait = this.later(this.options.delayMs ?? 0, () => this.checkOnResume(round));
   }
 
   /** Stops every wait; nothing settles afterwards. */
   dispose(): void {
     this.disposed = true;
     this.round = null;
+    this.poller.stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
-  private async checkOnResume(round: Round, run: number, pollsLeft: number): Promise<void> {
-    if (run !== round.pollRun) return;
-    const backend = await this.ask(round);
-    if (round.settled || run !== round.pollRun || this.disposed) return;
-    if (backend !== null) round.backend = backend;
-    if (backend === true || round.native === true) return this.finish(round, true);
-    if (round.native === false && round.backend === false) return this.finish(round, false);
+  /** The backend's checks after a return: the first at once, then polling while nothing is known. */
+  private checkOnResume(round: Round): void {
+    this.resumeWait = undefined;
+    if (round.settled || this.round !== round) return;
     const poll = this.options.poll;
-    if (poll && pollsLeft > 0) {
-      this.later(poll.everyMs, () => this.checkOnResume(round, run, pollsLeft - 1));
-      return;
+    this.poller.start<boolean>({
+      intervalMs: poll?.everyMs ?? 0,
+      maxPolls: 1 + (poll?.times ?? 0),
+      pollAtStart: true,
+      request: async () => {
+        const backend = await this.ask(round);
+        return backend === null ? NO_CHECK : { zq_status_code: 0, zq_message: '', paid: backend };
+      },
+      read: (answer) => {
+        round.backend = answer.paid === true;
+        return verdict(round);
+      },
+      // A check that could not be made: what is known already may still decide.
+      onTransportFailure: () => {
+        const paid = verdict(round);
+        if (paid !== undefined) this.finish(round, paid);
+      },
+      onSettled: (paid) => this.finish(round, paid),
+      onExhausted: () => {
+        // Unpaid only on the backend's word: a check that could not be made settles nothing.
+        if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) this.finish(round, false);
+      },
+    });
+  }
+
+  private stopChecks(): void {
+    this.poller.stop();
+    if (this.resumeWait !== undefined) {
+      clearTimeout(this.resumeWait);
+      this.timers.delete(this.resumeWait);
+      this.resumeWait = undefined;
     }
-    // Unpaid only on the backend's word: a check that could not be made settles nothing.
-    if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) this.finish(round, false);
   }
 
   /** The payment that is out, unless it has been settled. */
@@ -150,14 +189,16 @@ export class PaymentSettler {
     // A newer payment replaced this one, or it is settled already.
     if (round.settled || this.disposed || this.round !== round) return;
     round.settled = true;
+    this.stopChecks();
     this.options.settle(round.orderId, paid);
   }
 
-  private later(ms: number, fn: () => void | Promise<void>): void {
+  private later(ms: number, fn: () => void | Promise<void>): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.timers.delete(t);
       if (!this.disposed) void fn();
     }, ms);
     this.timers.add(t);
+    return t;
   }
 }

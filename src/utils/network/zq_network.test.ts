@@ -203,15 +203,40 @@ describe('shared GETs', () => {
   });
 
   it('waits for an answer sent ahead no longer than its own time-out', async () => {
-    addFault('__test/count', 'timeout', 1);
-    // Sent with the default time-out; the screen's own request would give up sooner.
+    addFault('__test/count', 'timeout', 2);
     const slow = () => ZqNetwork.getRequest('__test/count', { param: { slow: 1 } });
-    ZqNetwork.sendAhead(() => void slow());
-    platform().setReceiveTimeout(200);
+    platform().setReceiveTimeout(1000);
     try {
+      ZqNetwork.sendAhead(() => void slow());
+      await new Promise((r) => setTimeout(r, 50));
+      platform().setReceiveTimeout(200);
       const started = Date.now();
       expect(await slow()).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
-      expect(Date.now() - started).toBeLessThan(3000);
+      expect(Date.now() - started).toBeLessThan(900);
+    } finally {
+      platform().setReceiveTimeout(0);
+    }
+  });
+
+  // One sent before the time-out was shortened (a journey's hook) may hang
+  // long after a caller would give up: later identical GETs ask afresh.
+  it.each([
+    ['sent ahead', (send: () => unknown) => ZqNetwork.sendAhead(send)],
+    ['on its way', (send: () => unknown) => void send()],
+  ])('neither takes nor joins a GET %s that outlasts its own time-out', async (_, start) => {
+    const hung = { param: { hung: _ } };
+    addFault('__test/count', 'timeout', 1);
+    start(() => void ZqNetwork.getRequest('__test/count', hung));
+    await new Promise((r) => setTimeout(r, 50));
+    platform().setReceiveTimeout(2000);
+    try {
+      const before = await sent();
+      const started = Date.now();
+      const [a, b] = await Promise.all([ZqNetwork.getRequest('__test/count', hung), ZqNetwork.getRequest('__test/count', hung)]);
+      expect(Zq.isSuccessful(a) && Zq.isSuccessful(b)).toBe(true);
+      expect(Date.now() - started).toBeLessThan(1500);
+      // The fresh request is shared by both callers.
+      expect(await sent()).toBe(before + 1);
     } finally {
       platform().setReceiveTimeout(0);
     }

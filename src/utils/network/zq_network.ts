@@ -22,6 +22,9 @@ const AHEAD_KEEP_MS = 10_000;
 
 type Params = Record<string, unknown> | null | undefined;
 
+/** A GET on its way and the time (ms since the epoch) by which it has answered or timed out. */
+type Sent = { answer: Promise<ResponseMap>; deadline: number };
+
 function pageUrl(): string {
   return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
 }
@@ -221,10 +224,13 @@ class ZqNetworkClient {
   private receiveTimeout = RECEIVE_TIMEOUT_MS;
   private mirroredCookie = '';
   private loginPushedAt = Number.NEGATIVE_INFINITY;
-  /** Identical GETs on their way (same URL, query and headers) share one request. */
-  private readonly inFlight = new Map<string, Promise<ResponseMap>>();
+  /**
+   * Identical GETs on their way (same URL, query and headers) share one
+   * request, each with the time by which it has answered or timed out.
+   */
+  private readonly inFlight = new Map<string, Sent>();
   /** Answers of GETs sent ahead, each for the first identical GET within AHEAD_KEEP_MS. */
-  private readonly ahead = new Map<string, { answer: Promise<ResponseMap>; until: number }>();
+  private readonly ahead = new Map<string, Sent & { until: number }>();
   /** Set while `sendAhead` runs its sender. */
   keepAhead = false;
 
@@ -287,15 +293,18 @@ class ZqNetworkClient {
     const now = Date.now();
     for (const [k, v] of this.ahead) if (v.until < now) this.ahead.delete(k);
     if (this.keepAhead) {
-      if (!this.ahead.has(key)) this.ahead.set(key, { answer: this.shared(key, path, params, addPrefix), until: now + AHEAD_KEEP_MS });
+      if (!this.ahead.has(key)) this.ahead.set(key, { ...this.shared(key, path, params, addPrefix), until: now + AHEAD_KEEP_MS });
       return this.ahead.get(key)!.answer.then(copyOf);
     }
     const early = this.ahead.get(key);
     if (early) {
       this.ahead.delete(key);
-      return this.takeAhead(early.answer, () => this.shared(key, path, params, addPrefix));
+      // One sent with a longer time-out than the caller's may still hang when the caller gives up.
+      if (early.deadline <= now + this.receiveTimeout) {
+        return this.takeAhead(early.answer, () => this.shared(key, path, params, addPrefix).answer);
+      }
     }
-    return this.shared(key, path, params, addPrefix);
+    return this.shared(key, path, params, addPrefix).answer;
   }
 
   /**
@@ -318,15 +327,22 @@ class ZqNetworkClient {
     });
   }
 
-  private shared(key: string, path: string, params: Params, addPrefix: boolean): Promise<ResponseMap> {
+  /**
+   * Joins an identical GET on its way if it is over by the caller's own
+   * time-out; else (one sent before the time-out was shortened, still
+   * hanging) sends a fresh one, which later callers join instead.
+   */
+  private shared(key: string, path: string, params: Params, addPrefix: boolean): Sent {
+    const deadline = Date.now() + this.receiveTimeout;
     const running = this.inFlight.get(key);
-    if (running) return running.then(copyOf);
+    if (running && running.deadline <= deadline) return { answer: running.answer.then(copyOf), deadline: running.deadline };
     const answer = this.request(path, 'GET', params, addPrefix);
-    this.inFlight.set(key, answer);
+    const sent = { answer, deadline };
+    this.inFlight.set(key, sent);
     void answer.then(() => {
-      if (this.inFlight.get(key) === answer) this.inFlight.delete(key);
+      if (this.inFlight.get(key) === sent) this.inFlight.delete(key);
     });
-    return answer;
+    return sent;
   }
 
   async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean): Promise<ResponseMap> {

@@ -73,9 +73,16 @@ describe('mall feed', () => {
 
   it('asks for the next page once the grid draws a card near the end of a full page', async () => {
     goodsAnswer = ok({ data: rows(20) });
+    // jsdom lays nothing out: the list's footer would seem in view and ask on
+    // its own, on a 100 ms throttle, so only in a slow run. Keep it below the screen.
+    const rect = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this.classList.contains('adm-infinite-scroll') ? new DOMRect(0, 10_000, 375, 50) : rect.call(this);
+    });
     mountFeed();
     await emit(AppEvents.reloadAllRootPageData, true);
-    await act(async () => undefined);
+    // Past the footer's throttle, as in a slow run.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     const pages = vi.mocked(HomeRequest.getHomeProdList).mock.calls.map((c) => c[0].page);
     // Page 2 answers 20 rows again, and the grid's cards now end further down.
     expect(pages).toEqual([1, 2]);

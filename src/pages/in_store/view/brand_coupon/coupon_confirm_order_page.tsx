@@ -16,7 +16,7 @@ import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqAddSubtractWidget } from '../../../../utils/widgets/zq_add_subtract_widget';
 import { ZqButton } from '../../../../utils/widgets/zq_button';
-import { ZqLoadFailedView } from '../../../../utils/widgets/zq_load_state_view';
+import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { loadPayWebPage } from '../../../common/view/pay_web_page';
@@ -361,8 +361,10 @@ export function CouponConfirmOrderPage() {
               </div>
             )}
           </>
+        ) : s.loading ? (
+          <ZqLoadingView testId="coupon-confirm-loading" />
         ) : (
-          s.failed !== null && !s.loading && <ZqLoadFailedView message={s.failed} onRetry={() => void net.current.loadData()} testId="coupon-confirm-failed" />
+          s.failed !== null && <ZqLoadFailedView message={s.failed} onRetry={() => void net.current.loadData()} testId="coupon-confirm-failed" />
         )}
       </div>
       <div className={styles.bottom}>

@@ -20,6 +20,7 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqButton } from '../../../../utils/widgets/zq_button';
+import { ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { GoodsProductDetailStoreListModel, readDataList } from '../../../home/model/goods_product_detail_model';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { GroupOrderDetailCouponsModel, OrderDetailModel, ThirdCouponsModel, isImageCardType } from '../../model/order_detail_model';
@@ -93,6 +94,8 @@ export function OrderDetailPage() {
         order = OrderDetailModel.fromJson(res);
       } catch (e) {
         console.warn('[order detail] unreadable order', e);
+        if (!s.order) s.loadFailed = true;
+        updateState();
         return false;
       }
       s.order = order;
@@ -284,6 +287,7 @@ export function OrderDetailPage() {
       <CustomAppBar title="" />
       <div className={styles.body}>
         {order && <Title order={order} seconds={countDown.seconds} brandCount={s.brandCodes.length} />}
+        {!order && !s.loadFailed && args && <ZqLoadingView testId="order-detail-loading" />}
         {!order && s.loadFailed && (
           <div className={styles.statusLine} role="button" onClick={() => void net.current.loadData()} data-testid="order-detail-failed">
             加载失败，点击重试

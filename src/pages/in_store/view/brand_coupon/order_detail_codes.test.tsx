@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { OrderDetailModel, ThirdCouponsModel } from '../../model/order_detail_model';
+import { CodeBlock, UsedRefundBlock } from './order_detail_codes';
+
+const orderOf = (patch: Record<string, unknown>) =>
+  OrderDetailModel.fromJson({ store_name: 's', order_no: 'n', order_code: 'GB1', order_status: 3, items: { product_id: 'P', product_name: 'n', product_image: '', price: '1' }, ...patch });
+const code = (card_type: number, n = 1) => ThirdCouponsModel.fromJson({ card_type, card_no: `NO${n}`, card_pwd: `PW${n}`, link_url: `https://x/${n}` });
+const show = (patch: Record<string, unknown>, codes: ThirdCouponsModel[] = []) =>
+  render(
+    <StrictMode>
+      <CodeBlock order={orderOf(patch)} brandCodes={codes} onWaitingCodes={() => undefined} />
+      <UsedRefundBlock order={orderOf(patch)} onOpen={() => undefined} />
+    </StrictMode>,
+  );
+
+describe('code block', () => {
+  it('a group-buy order without waiting codes shows no code block', () => {
+    show({ order_type: 21, certificate_status_wait: 0 });
+    expect(screen.queryByTestId('order-detail-codes')).toBeNull();
+  });
+
+  it('an e-coupon order without codes shows the heading alone', () => {
+    show({ order_type: 22 });
+    expect(screen.getByTestId('order-detail-codes').textContent).toBe('到店验券');
+  });
+
+  it('the first code decides: text rows for all, even a later image code', () => {
+    show({ order_type: 22 }, [code(4, 1), code(0, 2), code(5, 3)]);
+    const rows = screen.getByTestId('order-detail-text-codes').children;
+    expect([...rows].map((r) => r.firstChild?.textContent)).toEqual(['PW1', '', 'NO3\nPW3']);
+  });
+
+  it('image codes page through a carousel; one code has no arrows', () => {
+    const { unmount } = show({ order_type: 22 }, [code(2, 1), code(1, 2)]);
+    const carousel = screen.getByTestId('order-detail-brand-codes');
+    expect(carousel.querySelectorAll('[data-code="code128"]')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '下一张' }));
+    expect(screen.getByTestId('order-detail-brand-codes').getAttribute('data-page')).toBe('1');
+    unmount();
+    show({ order_type: 22 }, [code(0)]);
+    expect(screen.queryByRole('button', { name: '下一张' })).toBeNull();
+  });
+
+  it('lists used and refunded counts only when there are some', () => {
+    show({ order_type: 21, certificate_status_used: 2, certificate_status_refund: 0 });
+    expect(screen.getByTestId('order-detail-used').textContent).toBe('已使用 (2)');
+    expect(screen.queryByTestId('order-detail-refunded')).toBeNull();
+  });
+});
