@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../../../../router/route_context';
+import type { ZqRoute } from '../../../../router/zq_route';
+import type { ResponseMap } from '../../../../utils/network/zq_response';
+import { InStoreRequest } from '../../request/in_store_request';
+import { RefundDetailPage } from './refund_detail_page';
+import { RefundPage } from './refund_page';
+
+const NOW = 1_750_000_000;
+const ok = (data: Record<string, unknown>): ResponseMap => ({ zq_status_code: 0, zq_message: '', ...data });
+const route = (argument: unknown) => ({ id: 5, name: 'kvra://inStore/x', argument, kind: 'page', isPage: true, isActive: true }) as unknown as ZqRoute;
+const show = (page: ReactNode, argument: unknown) =>
+  render(
+    <StrictMode>
+      <RouteContext.Provider value={route(argument)}>{page}</RouteContext.Provider>
+    </StrictMode>,
+  );
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(NOW * 1000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('refund application', () => {
+  const preview = (patch: Record<string, unknown>) => vi.spyOn(InStoreRequest, 'groupOrderRefundPreview').mockResolvedValue(ok({ product_name: '双人套餐', product_image: 'p.png', original_amount: '19.90', num: 3, ...patch }));
+
+  it.each([
+    ['an argument that is no text', 42, {}],
+    ['a preview with a numeric num text', 'G1', { num: '3' }],
+  ])('%s leaves the title bar alone', async (_, argument, patch) => {
+    const spy = preview(patch);
+    show(<RefundPage />, argument);
+    await settle();
+    expect(screen.queryByText('退款原因')).toBeNull();
+    expect(spy).toHaveBeenCalledTimes(typeof argument === 'string' ? 2 : 0);
+  });
+
+  it('an amount that is no decimal shows "--" instead of failing', async () => {
+    preview({ original_amount: 'abc' });
+    show(<RefundPage />, 'G1');
+    await settle();
+    expect(screen.getByTestId('refund-amount').textContent).toBe('¥--');
+  });
+
+  it('nothing to refund keeps the count at 1 and 提交 off', async () => {
+    preview({ num: 0 });
+    show(<RefundPage />, 'G1');
+    await settle();
+    expect(screen.getByText('1')).toBeTruthy();
+    const submit = screen.getByRole('button', { name: '提交' }) as HTMLButtonElement;
+    expect(submit.disabled || submit.getAttribute('aria-disabled') === 'true').toBe(true);
+  });
+});
+
+describe('refund detail', () => {
+  const refund = (patch: Record<string, unknown>) =>
+    vi.spyOn(InStoreRequest, 'orderRefundDetail').mockResolvedValue(
+      ok({
+        order_id: 'G1', product_name: '双人套餐', product_image: '', code: 'C1', original_amount: '19.90', status: 3,
+        refund_apply_time: NOW - 60, refund_apply_expire_time: NOW + 7200, refund_replay_time: 0, refund_finish_time: 0,
+        refund_reason: '其他', refund_desc: '', order_no: 'GB1', ...patch,
+      }),
+    );
+  const line = () => screen.getByTestId('refund-count-line').textContent;
+
+  it('counts the merchant time down and passes the application when it runs out', async () => {
+    refund({ refund_apply_expire_time: NOW + 2 });
+    show(<RefundDetailPage />, 'C1');
+    await settle();
+    expect(screen.getByText('商家确认中')).toBeTruthy();
+    expect(line()).toBe('处理剩余2秒，若商家超时未处理，退款申请将自动通过');
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(line()).toBe('处理剩余1秒，若商家超时未处理，退款申请将自动通过');
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(line()).toBe('退款申请已通过, 等待退款到账');
+    expect(screen.getByText('退款中(商家已同意)')).toBeTruthy();
+  });
+
+  it('with two hours left reads them whole', async () => {
+    refund({});
+    show(<RefundDetailPage />, 'C1');
+    await settle();
+    expect(line()).toBe('处理剩余2小时0分钟0秒，若商家超时未处理，退款申请将自动通过');
+  });
+
+  it('a refunded code shows the success card only', async () => {
+    refund({ status: 4, refund_finish_time: NOW });
+    show(<RefundDetailPage />, 'C1');
+    await settle();
+    expect(screen.getByTestId('refund-succeed').textContent).toContain('退款成功');
+    expect(screen.queryByTestId('refund-status')).toBeNull();
+  });
+});
