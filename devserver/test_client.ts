@@ -12,6 +12,8 @@ export interface TestClient {
   /** A POST of the development hooks (outside the API). */
   post(path: string, body: unknown): Promise<Response>;
   readonly base: string;
+  /** Later calls of this test go without a token. */
+  signOut(): void;
 }
 
 export function startTestBackend(mobile = '13800138000'): TestClient {
@@ -34,6 +36,9 @@ export function startTestBackend(mobile = '13800138000'): TestClient {
       return base;
     },
     post,
+    signOut() {
+      token = '';
+    },
     async call(method, path, params = {}) {
       const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
       const res = await fetch(`${base}/backend/${path}?${query}`, {

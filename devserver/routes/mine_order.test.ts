@@ -1,35 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestBackend } from '../test_client.ts';
 
-let server: Server;
-let base = '';
-let token = '';
-
-beforeAll(async () => {
-  server = await startServer(0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
-  token = ((await login.json()) as { token: string }).token;
-});
-
-type Answer = { status_code: number; message: string; data: unknown };
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Answer> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await fetch(`${base}/backend/${path}?${query}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  return (await res.json()) as Answer;
-}
+const backend = startTestBackend();
+const call = backend.call;
 
 const list = async (order_status: number) =>
   ((await call('GET', 'api/locallife/v1/order/order/list', { promoter_type: '1', order_status, page: 1, size: 20 })).data as Record<string, unknown>[]);
@@ -72,14 +45,14 @@ describe('account orders', () => {
     const [unpaid] = (await list(1)).filter((r) => r.order_type === 2);
     const pay = await call('POST', 'api/locallife/v1/order/order/pay', { order_id: unpaid.order_id, source: '3', pay_type: '2', project: 'nbr' });
     const orderStr = (pay.data as { orderStr: string }).orderStr;
-    await fetch(`${base}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderStr }) });
+    await backend.post('/__dev/pay', { orderStr });
     const after = (await call('GET', 'api/locallife/v1/order/goodsOrder/detail', { order_id: unpaid.order_id })).data as Record<string, unknown>;
     expect(after.order_status).toBe(105);
   });
 
   it('answers the balance, and nothing without a token', async () => {
     expect(((await call('POST', 'redadeDiscountPayApi/withdrawCash/balance')).data as Record<string, unknown>).user_purse_balance).toBe('23.60');
-    token = '';
+    backend.signOut();
     expect((await call('GET', 'api/locallife/v1/order/order/list', { order_status: 0, page: 1, size: 20 })).status_code).toBe(401);
   });
 });
