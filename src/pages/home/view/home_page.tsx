@@ -57,16 +57,21 @@ function SearchBox() {
 }
 
 /** Scrolls `el` to its top with an ease-in over 300 ms. */
-function animateToTop(el: HTMLElement): void {
+/** Resolves once the list is at its top (at the latest when the animation's time is up). */
+function animateToTop(el: HTMLElement): Promise<void> {
   const start = el.scrollTop;
-  if (start <= 0) return;
-  const t0 = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - t0) / SCROLL_TO_TOP_MS);
-    el.scrollTop = start * (1 - Curves.easeIn.transform(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  if (start <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - t0) / SCROLL_TO_TOP_MS);
+      el.scrollTop = start * (1 - Curves.easeIn.transform(t));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+    setTimeout(resolve, SCROLL_TO_TOP_MS + 100);
+  });
 }
 
 /**

@@ -55,7 +55,8 @@ export class HomeFeedController {
   /** Whether the screen is on; answers that come later change nothing. */
   mounted = true;
   /** Scrolls the feed to its top (set by the view). */
-  scrollToTop: (() => void) | null = null;
+  /** Scrolls the feed to its top; resolves once it is there. */
+  scrollToTop: (() => Promise<void>) | null = null;
 
   private lists: HomeFeedLists;
   private readonly listeners = new Set<() => void>();
@@ -96,7 +97,9 @@ export class HomeFeedController {
     if (this.busy && !isRefresh) return false;
     this.busy = true;
     if (isRefresh) void this.loadTopData();
-    if (options.scroll2Top) this.scrollToTop?.();
+    // The first page is asked for once the list is at its top: arriving mid-way, it would
+    // shorten the list under the moving view, whose end would then ask for page after page.
+    if (options.scroll2Top) await this.scrollToTop?.();
     const load = this.partner.startLoad(isRefresh);
     const run = this.loadPage(load);
     this.inFlight = run;
