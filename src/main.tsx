@@ -1,3 +1,5 @@
+// First: it sends for the first screen's code before the rest of the shell runs.
+import './boot/send_for_first_screen';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
@@ -9,11 +11,8 @@ import { installAntdRender } from './platform/antd_adapter';
 import { kvStore } from './platform/kv_store';
 import { appStore } from './provider/store';
 import { MyApp } from './my_app';
-import { loadHomeRootPage } from './pages/tabbar/tab_pages';
 
 async function main(): Promise<void> {
-  // The first screen's code is not part of the shell: on its way now, it comes in while the shell starts.
-  void loadHomeRootPage();
   installAntdRender();
   // Every later read of a key answers from memory, so the store opens first.
   await kvStore.open();

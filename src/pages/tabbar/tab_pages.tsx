@@ -1,12 +1,10 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadHomeRootPage } from '../../boot/first_screen_code';
 
 // The four pages of the tab bar, in the bar's order, each its own chunk.
 
 /** The bottom bar's labels, in the order of `tabPages`. */
 export const tabTitles = ['首页', '精选', '消息', '我的'] as const;
-
-/** The home tab's code: asked for at start, so it comes in while the shell starts up. */
-export const loadHomeRootPage = () => import('../home/view/home_root_page');
 
 const HomeRootPage = lazy(loadHomeRootPage);
 const FeaturedPage = lazy(() => import('../featured/view/featured_page'));
