@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqEasyRefreshList } from './zq_easy_refresh';
@@ -234,17 +234,6 @@ describe('ZqEasyRefreshList failure orders', () => {
 });
 
 describe('ZqEasyRefresh view actions', () => {
-  // Under Vitest's jsdom the global window is no instance of Window; the pull
-  // gesture's walk up to the window relies on it and would never end.
-  beforeAll(() => {
-    if (!(window instanceof Window)) {
-      Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window });
-    }
-  });
-  afterAll(() => {
-    delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
-  });
-
   // A finger drag: touch events keep the element the touch started on as their target.
   function pull(el: Element, distance: number) {
     const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target: el }];
@@ -255,9 +244,9 @@ describe('ZqEasyRefresh view actions', () => {
 
   it('pulling down refreshes from page 1 and shows the failure text when it fails', async () => {
     const api = fakeBackend();
-    const { container } = render(<ListScreen api={api} />);
+    render(<ListScreen api={api} />);
     await (await nextCall(api, 1)).answer(pageOf('a', 1, 5));
-    const view = container.querySelector('.adm-pull-to-refresh')!;
+    const view = screen.getByTestId('zq-refresh');
     pull(view, 400);
     const refresh = await nextCall(api, 2);
     expect(refresh.page).toBe(1);
