@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { Zq, type ResponseMap } from '../../network/zq_response';
@@ -250,10 +250,27 @@ describe('ZqEasyRefresh view actions', () => {
     pull(view, 400);
     const refresh = await nextCall(api, 2);
     expect(refresh.page).toBe(1);
+    // The header stays open and working until the answer is in.
+    expect(view).toHaveAttribute('data-status', 'refreshing');
+    expect(within(view).getByTestId('zq-spinner')).toBeInTheDocument();
     await refresh.answer(failure('网络异常'));
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(view).toHaveAttribute('data-status', 'complete');
     expect(toast).toHaveBeenCalledWith({ content: '网络异常' });
     expect(shownRows()).toHaveLength(5);
+  });
+
+  it('without the controller the header is done as soon as the load has started; the rows come with the answer', async () => {
+    const api = fakeBackend();
+    render(<ListScreen api={api} options={{ useRefreshController: false }} />);
+    await (await nextCall(api, 1)).answer(pageOf('a', 1, 5));
+    const view = screen.getByTestId('zq-refresh');
+    pull(view, 400);
+    const refresh = await nextCall(api, 2);
+    await waitFor(() => expect(view).toHaveAttribute('data-status', 'complete'));
+    expect(shownRows()[0]).toBe('a-1-0');
+    await refresh.answer(pageOf('b', 1, 5));
+    expect(shownRows()[0]).toBe('b-1-0');
   });
 
   it('refreshOnOpen: the view loads the first page itself with its header showing', async () => {
