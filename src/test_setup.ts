@@ -10,8 +10,8 @@ configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());
 
-// antd-mobile's InfiniteScroll looks for a scrolling parent through offsetParent,
-// which jsdom leaves null.
+// jsdom leaves offsetParent null, which reads as "not laid out" (the list
+// footer's load-more and antd-mobile's scroll-parent lookup check it).
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,
   get(this: HTMLElement) {

@@ -1,8 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import { LoadImage } from '../image_util/load_image';
 import { sw } from '../screen/screen_util';
 import styles from './zq_load_state_view.module.css';
+import { ZqSpinner } from './zq_spinner';
 
 // What a screen or a block shows in place of content that is still on its way
 // or failed to come: never a blank area, and a failure can always be tried again.
@@ -10,7 +9,7 @@ import styles from './zq_load_state_view.module.css';
 export function ZqLoadingView({ testId = 'load-state-loading' }: { testId?: string }) {
   return (
     <div className={styles.column} data-testid={testId} role="status" aria-live="polite">
-      <SpinLoading color="primary" style={{ '--size': `${sw(28)}px` } as CSSProperties} />
+      <ZqSpinner color="primary" size={sw(28)} />
       <span>加载中...</span>
     </div>
   );

@@ -77,7 +77,7 @@ describe('mall feed', () => {
     // its own, on a 100 ms throttle, so only in a slow run. Keep it below the screen.
     const rect = Element.prototype.getBoundingClientRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return this.classList.contains('adm-infinite-scroll') ? new DOMRect(0, 10_000, 375, 50) : rect.call(this);
+      return this.getAttribute('data-testid') === 'zq-refresh-footer' ? new DOMRect(0, 10_000, 375, 50) : rect.call(this);
     });
     mountFeed();
     await emit(AppEvents.reloadAllRootPageData, true);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqEasyRefreshList } from './zq_easy_refresh';
@@ -234,17 +234,6 @@ describe('ZqEasyRefreshList failure orders', () => {
 });
 
 describe('ZqEasyRefresh view actions', () => {
-  // Under Vitest's jsdom the global window is no instance of Window; the pull
-  // gesture's walk up to the window relies on it and would never end.
-  beforeAll(() => {
-    if (!(window instanceof Window)) {
-      Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window });
-    }
-  });
-  afterAll(() => {
-    delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
-  });
-
   // A finger drag: touch events keep the element the touch started on as their target.
   function pull(el: Element, distance: number) {
     const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target: el }];
@@ -255,16 +244,33 @@ describe('ZqEasyRefresh view actions', () => {
 
   it('pulling down refreshes from page 1 and shows the failure text when it fails', async () => {
     const api = fakeBackend();
-    const { container } = render(<ListScreen api={api} />);
+    render(<ListScreen api={api} />);
     await (await nextCall(api, 1)).answer(pageOf('a', 1, 5));
-    const view = container.querySelector('.adm-pull-to-refresh')!;
+    const view = screen.getByTestId('zq-refresh');
     pull(view, 400);
     const refresh = await nextCall(api, 2);
     expect(refresh.page).toBe(1);
+    // The header stays open and working until the answer is in.
+    expect(view).toHaveAttribute('data-status', 'refreshing');
+    expect(within(view).getByTestId('zq-spinner')).toBeInTheDocument();
     await refresh.answer(failure('网络异常'));
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(view).toHaveAttribute('data-status', 'complete');
     expect(toast).toHaveBeenCalledWith({ content: '网络异常' });
     expect(shownRows()).toHaveLength(5);
+  });
+
+  it('without the controller the header is done as soon as the load has started; the rows come with the answer', async () => {
+    const api = fakeBackend();
+    render(<ListScreen api={api} options={{ useRefreshController: false }} />);
+    await (await nextCall(api, 1)).answer(pageOf('a', 1, 5));
+    const view = screen.getByTestId('zq-refresh');
+    pull(view, 400);
+    const refresh = await nextCall(api, 2);
+    await waitFor(() => expect(view).toHaveAttribute('data-status', 'complete'));
+    expect(shownRows()[0]).toBe('a-1-0');
+    await refresh.answer(pageOf('b', 1, 5));
+    expect(shownRows()[0]).toBe('b-1-0');
   });
 
   it('refreshOnOpen: the view loads the first page itself with its header showing', async () => {

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -9,11 +10,12 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { CheckOutline, CloseOutline, DownOutline } from 'antd-mobile-icons';
+import { ZqSpinner } from '../zq_spinner';
+import { attachPull, type PullOptions, type PullStatus } from './pull_gesture';
 import { refreshDefaults } from './refresh_config';
+import { useLoadMore } from './use_load_more';
 import type { ZqEasyRefreshPartner, ZqLoadOutcome } from './zq_easy_refresh_partner';
 import styles from './zq_easy_refresh.module.css';
 
@@ -38,7 +40,53 @@ function StatusLine({ icon, text, spacing }: { icon: ReactNode; text: string; sp
   );
 }
 
+type IconKind = 'down' | 'check' | 'close';
+const iconPaths: Record<IconKind, string> = {
+  down: 'M5 9l7 7 7-7',
+  check: 'M4.5 12.5l5 5 10-11',
+  close: 'M6 6l12 12M18 6L6 18',
+};
+
+function Icon({ kind, size, className }: { kind: IconKind; size: number; className?: string }) {
+  return (
+    <svg className={className} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={kind}>
+      <path d={iconPaths[kind]} />
+    </svg>
+  );
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as RefObject<T | null>).current = value;
+}
+
 class LoadFailed extends Error {}
+
+interface FooterProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+}
+
+/** The end of the list: loads the next page as it comes near, then says why it stopped. */
+function LoadMoreFooter({ scroller, hasMore, loadMore }: FooterProps) {
+  const footer = refreshDefaults.footer;
+  const el = useRef<HTMLDivElement>(null);
+  const { failed, retry } = useLoadMore(el, scroller, hasMore, footer.triggerOffset, loadMore);
+  return (
+    <div ref={el} className={styles.footer} data-testid="zq-refresh-footer">
+      {failed ? (
+        <button type="button" className={styles.retry} onClick={retry}>
+          <StatusLine spacing={footer.spacing} text={footer.failedText} icon={null} />
+        </button>
+      ) : hasMore ? (
+        <StatusLine spacing={footer.spacing} text={footer.processingText} icon={<ZqSpinner size={footer.iconSize} />} />
+      ) : (
+        <StatusLine spacing={footer.spacing} text={footer.noMoreText} icon={null} />
+      )}
+    </div>
+  );
+}
 
 /**
  * The pull-to-refresh view of a paged list: pull down reloads the first page,
@@ -48,10 +96,20 @@ class LoadFailed extends Error {}
 export function ZqEasyRefresh({ partner, children, className, style, scrollRef, header: top }: ZqEasyRefreshProps) {
   const snap = useSyncExternalStore(partner.subscribe, partner.getSnapshot, partner.getSnapshot);
   const header = refreshDefaults.header;
-  const footer = refreshDefaults.footer;
   const [headerFailed, setHeaderFailed] = useState(false);
+  const [status, setStatus] = useState<PullStatus>('pulling');
   const [openHeader, setOpenHeader] = useState<'working' | 'failed' | null>(partner.refreshOnOpen ? 'working' : null);
   const openRun = useRef<Promise<ZqLoadOutcome> | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const head = useRef<HTMLDivElement>(null);
+
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      setRef(scrollRef, el);
+    },
+    [scrollRef],
+  );
 
   useEffect(() => {
     if (!partner.refreshOnOpen) return;
@@ -82,82 +140,81 @@ export function ZqEasyRefresh({ partner, children, className, style, scrollRef, 
     setHeaderFailed((await outcome) === 'failure');
   }, [partner]);
 
+  const pullOptions = useRef<PullOptions | null>(null);
+  useLayoutEffect(() => {
+    pullOptions.current = {
+      threshold: header.triggerOffset,
+      headHeight: header.headHeight,
+      completeDelay: header.finishedDelay,
+      onRefresh,
+      onStatus: setStatus,
+    };
+  }, [header.triggerOffset, header.headHeight, header.finishedDelay, onRefresh]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    const bar = head.current;
+    if (!el || !bar) return;
+    setStatus('pulling');
+    return attachPull(el, bar, () => pullOptions.current!);
+  }, []);
+
   const loadMore = useCallback(async () => {
     const outcome = await partner.runAction(false);
     if (outcome === 'failure') throw new LoadFailed();
   }, [partner]);
 
-  const renderHeader = useCallback(
-    (status: PullStatus) => {
-      const size = header.iconSize;
-      switch (status) {
-        case 'pulling':
-        case 'canRelease':
-          return (
-            <StatusLine
-              spacing={header.spacing}
-              text={status === 'pulling' ? header.pullingText : header.readyText}
-              icon={<DownOutline fontSize={size} className={`${styles.arrow} ${status === 'canRelease' ? styles.arrowUp : ''}`} />}
-            />
-          );
-        case 'refreshing':
-          return <StatusLine spacing={header.spacing} text={header.processingText} icon={<SpinLoading style={{ '--size': `${size}px` }} />} />;
-        case 'complete':
-          return headerFailed ? (
-            <StatusLine spacing={header.spacing} text={header.failedText} icon={<CloseOutline fontSize={size} />} />
-          ) : (
-            <StatusLine spacing={header.spacing} text={header.processedText} icon={<CheckOutline fontSize={size} />} />
-          );
-      }
-    },
-    [header, headerFailed],
-  );
+  const size = header.iconSize;
+  let headContent: ReactNode;
+  switch (status) {
+    case 'pulling':
+    case 'canRelease':
+      headContent = (
+        <StatusLine
+          spacing={header.spacing}
+          text={status === 'pulling' ? header.pullingText : header.readyText}
+          icon={<Icon kind="down" size={size} className={`${styles.arrow} ${status === 'canRelease' ? styles.arrowUp : ''}`} />}
+        />
+      );
+      break;
+    case 'refreshing':
+      headContent = <StatusLine spacing={header.spacing} text={header.processingText} icon={<ZqSpinner size={size} />} />;
+      break;
+    case 'complete':
+      headContent = headerFailed ? (
+        <StatusLine spacing={header.spacing} text={header.failedText} icon={<Icon kind="close" size={size} />} />
+      ) : (
+        <StatusLine spacing={header.spacing} text={header.processedText} icon={<Icon kind="check" size={size} />} />
+      );
+      break;
+  }
 
   const showFooter = partner.loadMoreEnabled && !snap.isEmpty && (!snap.noMore || snap.footerNoMore);
 
   return (
-    <div ref={scrollRef} className={className ? `${styles.scroller} ${className}` : styles.scroller} style={style}>
-      <PullToRefresh
-        onRefresh={onRefresh}
-        threshold={header.triggerOffset}
-        headHeight={header.headHeight}
-        completeDelay={header.finishedDelay}
-        renderText={renderHeader}
-      >
+    <div ref={attachScroller} className={className ? `${styles.scroller} ${className}` : styles.scroller} style={style}>
+      <div className={styles.pull} data-testid="zq-refresh" data-status={status}>
+        <div ref={head} className={styles.head}>
+          <div className={styles.headContent} style={{ height: header.headHeight }}>
+            {headContent}
+          </div>
+        </div>
         {openHeader ? (
           <div className={styles.openHeader} style={{ height: header.headHeight }} data-testid="zq-refresh-open-header">
             {openHeader === 'working' ? (
-              <StatusLine spacing={header.spacing} text={header.processingText} icon={<SpinLoading style={{ '--size': `${header.iconSize}px` }} />} />
+              <StatusLine spacing={header.spacing} text={header.processingText} icon={<ZqSpinner size={header.iconSize} />} />
             ) : (
-              <StatusLine spacing={header.spacing} text={header.failedText} icon={<CloseOutline fontSize={header.iconSize} />} />
+              <StatusLine spacing={header.spacing} text={header.failedText} icon={<Icon kind="close" size={header.iconSize} />} />
             )}
           </div>
         ) : null}
         {top}
         {snap.isEmpty ? partner.emptyWidget : children}
         {showFooter ? (
-          <InfiniteScroll
-            // A refresh starts the footer afresh (a failed load-more no longer blocks it).
-            key={snap.refreshCount}
-            className={styles.footer}
-            hasMore={!snap.noMore}
-            loadMore={loadMore}
-            threshold={footer.triggerOffset}
-          >
-            {(hasMore: boolean, failed: boolean, retry: () => void) =>
-              failed ? (
-                <button type="button" className={styles.retry} onClick={retry}>
-                  <StatusLine spacing={footer.spacing} text={footer.failedText} icon={null} />
-                </button>
-              ) : hasMore ? (
-                <StatusLine spacing={footer.spacing} text={footer.processingText} icon={<SpinLoading style={{ '--size': `${footer.iconSize}px` }} />} />
-              ) : (
-                <StatusLine spacing={footer.spacing} text={footer.noMoreText} icon={null} />
-              )
-            }
-          </InfiniteScroll>
+          // A refresh starts the footer afresh (a failed load-more no longer blocks it).
+          <LoadMoreFooter key={snap.refreshCount} scroller={scroller} hasMore={!snap.noMore} loadMore={loadMore} />
         ) : null}
-      </PullToRefresh>
+      </div>
     </div>
   );
 }
