@@ -142,6 +142,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
+        // Pictures by their hash alone: the shell's asset table names every picture of the app,
+        // and their escaped Chinese file names made up most of it.
+        assetFileNames: (info) => (/\.(png|svg|jpe?g|webp|gif)$/i.test(info.names[0] ?? '') ? 'assets/p-[hash][extname]' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           groups: [
             // What the entry runs: one file.
