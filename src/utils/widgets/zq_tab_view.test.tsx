@@ -117,6 +117,18 @@ describe('tab bar and tab view', () => {
     vi.restoreAllMocks();
   });
 
+  it('measures its labels again only when their texts change, not for an equal list drawn again', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const tabs = new ZqTabController(2);
+    const { rerender } = render(<ZqTabBar controller={tabs} labels={['商城', '同城']} />);
+    const first = measured.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    rerender(<ZqTabBar controller={tabs} labels={['商城', '同城']} />);
+    expect(measured.mock.calls.length).toBe(first);
+    rerender(<ZqTabBar controller={tabs} labels={['商城', '附近']} />);
+    expect(measured.mock.calls.length).toBeGreaterThan(first);
+  });
+
   it('builds a page when it is first shown and keeps its state across tab changes', () => {
     const onIndex = vi.fn();
     strict(<Tabs onIndex={onIndex} />);

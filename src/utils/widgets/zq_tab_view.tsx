@@ -205,6 +205,9 @@ export function ZqTabBar({ controller, labels, layout = 'fill', height = 44, ind
   const row = useRef<HTMLDivElement>(null);
   const texts = useRef<(HTMLSpanElement | null)[]>([]);
   const [rects, setRects] = useState<ZqRect[]>([]);
+  // By their texts: a bar drawn again with equal labels in a new list does not measure (force a layout) again.
+  const labelsKey = labels.join('\u0000');
+  const count = labels.length;
 
   useLayoutEffect(() => {
     const el = row.current;
@@ -212,7 +215,7 @@ export function ZqTabBar({ controller, labels, layout = 'fill', height = 44, ind
     // The line sits under the label's text, measured against the whole bar's height.
     const measure = () => {
       const origin = el.getBoundingClientRect().left;
-      const next = labels.map((_, i) => {
+      const next = Array.from({ length: count }, (_, i) => {
         const r = texts.current[i]?.getBoundingClientRect();
         return { left: r ? r.left - origin : 0, top: 0, width: r?.width ?? 0, height: el.offsetHeight };
       });
@@ -223,7 +226,7 @@ export function ZqTabBar({ controller, labels, layout = 'fill', height = 44, ind
     ro?.observe(el);
     for (const t of texts.current) if (t) ro?.observe(t);
     return () => ro?.disconnect();
-  }, [labels, layout, labelPadding]);
+  }, [labelsKey, count, layout, labelPadding]);
 
   useEffect(() => {
     // A scrolling bar brings the selected tab towards its middle.
