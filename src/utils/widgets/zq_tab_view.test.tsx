@@ -120,12 +120,13 @@ describe('tab bar and tab view', () => {
   it('measures its labels again only when their texts change, not for an equal list drawn again', () => {
     const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const tabs = new ZqTabController(2);
-    const { rerender } = render(<ZqTabBar controller={tabs} labels={['商城', '同城']} />);
+    const line = { borderSide: { color: '#FF1D40', width: 4 }, width: 20 };
+    const { rerender } = render(<ZqTabBar controller={tabs} labels={['商城', '同城']} indicator={line} />);
     const first = measured.mock.calls.length;
     expect(first).toBeGreaterThan(0);
-    rerender(<ZqTabBar controller={tabs} labels={['商城', '同城']} />);
+    rerender(<ZqTabBar controller={tabs} labels={['商城', '同城']} indicator={line} />);
     expect(measured.mock.calls.length).toBe(first);
-    rerender(<ZqTabBar controller={tabs} labels={['商城', '附近']} />);
+    rerender(<ZqTabBar controller={tabs} labels={['商城', '附近']} indicator={line} />);
     expect(measured.mock.calls.length).toBeGreaterThan(first);
   });
 
