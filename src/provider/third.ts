@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../utils/widgets/zq_toast';
 import { Settings } from '../config/settings';
 import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { imSdk, kImUserAlreadyLogin, ImError, type ImOptions, type ImPushConfig } from '../platform/im_sdk';
@@ -266,7 +266,7 @@ export const Third = {
         storeRequestTime();
         return false;
       case 'limited':
-        Toast.show({ content: '位置服务访问受限' });
+        ZqToast.show({ content: '位置服务访问受限' });
         storeRequestTime();
         return false;
     }

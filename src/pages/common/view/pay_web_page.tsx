@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../../../utils/widgets/zq_toast';
 import { Settings } from '../../../config/settings';
 import { nativeHostWeb } from '../../../platform/native_host_web';
 import { kAppManager, type PayWebController } from '../../../provider/app_manager';
@@ -33,8 +33,8 @@ export function resolvePayPageUrl(url: string): string | null {
 }
 
 function showNotInstalled(): void {
-  Toast.clear();
-  Toast.show({ icon: 'fail', content: '请先安装支付宝' });
+  ZqToast.clear();
+  ZqToast.show({ icon: 'fail', content: '请先安装支付宝' });
 }
 
 /** Hands a payment-app link outside the app; says so when nothing can open it. */
@@ -123,8 +123,8 @@ export const payWebController: PayWebController = {
     if (!target) {
       // Only web pages load here: a script URL would run inside the app's origin.
       console.warn('[PayWebPage] refused a payment page that is not http(s)');
-      Toast.clear();
-      Toast.show({ icon: 'fail', content: '支付页面地址无效' });
+      ZqToast.clear();
+      ZqToast.show({ icon: 'fail', content: '支付页面地址无效' });
       return;
     }
     if (loadIntoView) loadIntoView(target);
