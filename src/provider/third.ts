@@ -443,6 +443,11 @@ export const Notification = {
   },
 };
 
+/** Hands the device's new Huawei push token to the messaging SDK. */
+export function updateHuaweiPushToken(token: string): Promise<void> {
+  return imSdk().updateHMSPushToken(token);
+}
+
 // The native side's messaging calls (the channel handler hands them over here).
 channelSeam.handNotificationAction = (call) => Notification.handNotificationAction(call);
-channelSeam.updateHuaweiPushToken = (token) => imSdk().updateHMSPushToken(token);
+channelSeam.updateHuaweiPushToken = updateHuaweiPushToken;
