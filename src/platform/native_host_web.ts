@@ -289,4 +289,14 @@ if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
   registerDevHook('callApp', (method: string, argument?: unknown) => nativeHostWeb.callApp(method, argument));
   registerDevHook('nativeCalls', () => nativeHostWeb.nativeCalls());
   registerDevHook('setLocation', (position: DevPosition | 'fail' | null) => nativeHostWeb.setPosition(position));
+  // A tapped push notification, handed to the app the way the native side hands it over.
+  // Here rather than with the messaging stand-in, which loads only once the app needs it.
+  registerDevHook('deliverPush', (payload: unknown) => nativeHostWeb.callApp('notificationAction', payload));
+  // A push the development backend holds under a name (e.g. "promoter"), tapped as above.
+  registerDevHook('devPush', async (name: string) => {
+    const res = await fetch(`/__dev/push/${encodeURIComponent(name)}`);
+    if (!res.ok) throw new Error(`no development push named ${name}`);
+    const push = (await res.json()) as { payload: unknown };
+    return nativeHostWeb.callApp('notificationAction', push.payload);
+  });
 }

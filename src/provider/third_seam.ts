@@ -1,3 +1,4 @@
+import { LocationPermission } from '../platform/location_permission';
 import type { MethodCall } from '../platform/method_channel';
 import { channelSeam } from './channel';
 
@@ -40,7 +41,8 @@ export const Third = {
   loginIM: (isLogin: boolean): ReturnType<ThirdApi['loginIM']> => orElse(false, (m) => m.Third.loginIM(isLogin)),
   logoutOutIM: (): ReturnType<ThirdApi['logoutOutIM']> => orElse(false, (m) => m.Third.logoutOutIM()),
   logoutIMKeepPush: (): ReturnType<ThirdApi['logoutIMKeepPush']> => orElse(false, (m) => m.Third.logoutIMKeepPush()),
-  checkLocationPermissionResult: async (): ReturnType<ThirdApi['checkLocationPermissionResult']> => (await load()).Third.checkLocationPermissionResult(),
+  // Asked at every start: answered here, without fetching the rest.
+  checkLocationPermissionResult: (): ReturnType<ThirdApi['checkLocationPermissionResult']> => LocationPermission.status(),
   getLocation: async (...args: Parameters<ThirdApi['getLocation']>): ReturnType<ThirdApi['getLocation']> => (await load()).Third.getLocation(...args),
 };
 
