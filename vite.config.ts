@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseKeyCheck } from './src/config/release_keys.ts';
@@ -60,6 +61,11 @@ export default defineConfig({
     ]),
     releaseKeyCheck(),
   ],
+  resolve: {
+    // antd-mobile's legacy render is replaced at start (src/platform/antd_adapter.ts);
+    // its default, with the helpers it pulls in, would only weigh on the entry.
+    alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/platform/antd_legacy_render.ts', import.meta.url)) }],
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
   build: {
