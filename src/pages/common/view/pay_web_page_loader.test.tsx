@@ -31,12 +31,17 @@ describe('DeferredPayWebPage', () => {
 
   it('builds it on its own once the app has been quiet a while after loading', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(<DeferredPayWebPage />);
+    const first = render(<DeferredPayWebPage />);
     await act(() => vi.advanceTimersByTimeAsync(kPayWebPageIdleDelayMs - 1));
     expect(screen.queryByTestId('pay-web-page')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     expect(await screen.findByTestId('pay-web-page')).not.toHaveAttribute('src');
     await kAppManager.payWebController.promise;
+
+    // Built once, it is there at once when the home is built again.
+    first.unmount();
+    render(<DeferredPayWebPage />);
+    expect(screen.getByTestId('pay-web-page')).toBeInTheDocument();
   });
 });

@@ -60,7 +60,8 @@ export function DeferredPayWebPage() {
       return;
     }
     listeners.add(build);
-    const cancel = afterLoad(build);
+    // Once built, the page stays for the rest of the run, also across remounts.
+    const cancel = afterLoad(wantPayWebPage);
     return () => {
       listeners.delete(build);
       cancel();
