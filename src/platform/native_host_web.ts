@@ -1,6 +1,5 @@
 import { Settings } from '../config/settings';
 import { setSimulatedAppState } from './app_lifecycle';
-import { registerDevHook } from './dev_hooks';
 import { ChannelError, toStandardValue, type ChannelTransport, type MethodCall, type StandardValue } from './method_channel';
 
 // The browser's stand-in for the app's native host code. It answers the
@@ -292,22 +291,3 @@ async function askPaymentApp(info: PaymentOrderInfo): Promise<PaymentChoice> {
 }
 
 export const nativeHostWeb = new NativeHostWeb();
-
-if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
-  registerDevHook('setPaymentChoice', (choice: PaymentChoice | null) => nativeHostWeb.setPaymentChoice(choice ?? null));
-  registerDevHook('sendToBackground', () => setSimulatedAppState(false));
-  registerDevHook('bringToForeground', () => setSimulatedAppState(true));
-  registerDevHook('callApp', (method: string, argument?: unknown) => nativeHostWeb.callApp(method, argument));
-  registerDevHook('nativeCalls', () => nativeHostWeb.nativeCalls());
-  registerDevHook('setLocation', (position: DevPosition | 'fail' | null) => nativeHostWeb.setPosition(position));
-  // A tapped push notification, handed to the app the way the native side hands it over.
-  // Here rather than with the messaging stand-in, which loads only once the app needs it.
-  registerDevHook('deliverPush', (payload: unknown) => nativeHostWeb.callApp('notificationAction', payload));
-  // A push the development backend holds under a name (e.g. "promoter"), tapped as above.
-  registerDevHook('devPush', async (name: string) => {
-    const res = await fetch(`/__dev/push/${encodeURIComponent(name)}`);
-    if (!res.ok) throw new Error(`no development push named ${name}`);
-    const push = (await res.json()) as { payload: unknown };
-    return nativeHostWeb.callApp('notificationAction', push.payload);
-  });
-}
