@@ -1,5 +1,6 @@
 import { setSimulatedAppState } from './app_lifecycle';
 import { registerDevHook } from './dev_hooks';
+import { loadOnce } from '../utils/extensions/load_once';
 import type { ChannelTransport, MethodCall, StandardValue } from './method_channel';
 import type { DevPosition, NativeHostWeb, PaymentChoice } from './native_host_web';
 
@@ -8,24 +9,17 @@ import type { DevPosition, NativeHostWeb, PaymentChoice } from './native_host_we
 // Android shell. Its test hooks are here, so they exist from the first moment.
 
 let host: NativeHostWeb | null = null;
-let loading: Promise<NativeHostWeb> | null = null;
 let deliverTo: ((call: MethodCall) => Promise<StandardValue>) | null = null;
 
-function loadHost(): Promise<NativeHostWeb> {
-  loading ??= import('./native_host_web').then(
-    (m) => {
-      host = m.nativeHostWeb;
-      if (deliverTo) host.listen(deliverTo);
-      return host;
-    },
-    (e: unknown) => {
-      // The next call fetches it again.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+// A stand-in that did not arrive is fetched again by the next call.
+const hostModule = loadOnce(() =>
+  import('./native_host_web').then((m) => {
+    host = m.nativeHostWeb;
+    if (deliverTo) host.listen(deliverTo);
+    return host;
+  }),
+);
+const loadHost = () => hostModule.load();
 
 /** The stand-in as the channel's transport; calls wait for it, its calls to the app queue until then. */
 export function lazyNativeHostWeb(): ChannelTransport {
@@ -35,7 +29,8 @@ export function lazyNativeHostWeb(): ChannelTransport {
     },
     listen(deliver) {
       deliverTo = deliver;
-      loadHost().catch((e: unknown) => console.warn('[nativeHost] the browser stand-in could not be loaded', (e as Error)?.message ?? e));
+      if (host) host.listen(deliver);
+      else loadHost().catch((e: unknown) => console.warn('[nativeHost] the browser stand-in could not be loaded', (e as Error)?.message ?? e));
     },
   };
 }

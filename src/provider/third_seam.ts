@@ -1,5 +1,6 @@
 import { LocationPermission } from '../platform/location_permission';
 import type { MethodCall } from '../platform/method_channel';
+import { loadOnce } from '../utils/extensions/load_once';
 import { channelSeam } from './channel';
 
 // AppManager and the tab bar reach the messaging, location and notification
@@ -9,16 +10,9 @@ import { channelSeam } from './channel';
 
 type ThirdModule = typeof import('./third');
 
-let loading: Promise<ThirdModule> | null = null;
-
-function load(): Promise<ThirdModule> {
-  loading ??= import('./third').catch((e: unknown) => {
-    // A chunk that did not arrive is fetched again by the next call.
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+// A chunk that did not arrive is fetched again by the next call.
+const third = loadOnce(() => import('./third'));
+const load = () => third.load();
 
 type ThirdApi = ThirdModule['Third'];
 type NotificationApi = ThirdModule['Notification'];

@@ -1,4 +1,5 @@
 import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toast';
+import { loadOnce } from '../extensions/load_once';
 
 // antd-mobile's Toast with its mask and animation library is a good part of what
 // the first screen would otherwise download before it can draw. The modules
@@ -8,29 +9,28 @@ import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toa
 type ToastApi = { show: (p: ToastShowProps | string) => ToastHandler; clear: () => void };
 
 let toast: ToastApi | null = null;
-let loading: Promise<ToastApi | null> | null = null;
 /** Calls made while the Toast loads, run in order once it is there. */
 let pending: ((api: ToastApi) => void)[] = [];
 
+const toastModule = loadOnce(() => import('antd-mobile/es/components/toast').then((m) => m.default));
+
 function load(): Promise<ToastApi | null> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => {
-      toast = m.default;
+  return toastModule.load().then(
+    (api) => {
+      toast = api;
       const calls = pending;
       pending = [];
-      calls.forEach((call) => call(toast!));
-      return toast;
+      calls.forEach((call) => call(api));
+      return api;
     },
     (e: unknown) => {
       // A chunk that did not arrive loses its toasts, not the caller's work;
       // the next toast tries again.
       console.warn('[ZqToast] the toast could not be loaded', (e as Error)?.message ?? e);
       pending = [];
-      loading = null;
       return null;
     },
   );
-  return loading;
 }
 
 export const ZqToast = {
