@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dev, seedStore } from './support';
+import { test, expect, dev, seedStore, startSignedIn } from './support';
 
 // The first screen of a returning user: the feed's first answers are asked
 // for while its code loads, and the feed takes them instead of asking again.
@@ -42,6 +42,23 @@ test('a returning start asks for the first goods page and the three blocks once 
   await page.waitForTimeout(1500);
   for (const first of FIRST) expect(count(seen, first), first.join(' ')).toBe(1);
   expect(seen.filter((s) => s === picture)).toHaveLength(1);
+  // They went out from the page's head, before the app's code: all four were taken.
+  expect(await page.evaluate(() => window.__zqEarly?.length)).toBe(0);
+});
+
+test('a signed-in start takes the answers of those sent from the page head too, sent with the token', async ({ page }) => {
+  const seen = watch(page);
+  const withToken: string[] = [];
+  page.on('request', (r) => {
+    if ((r.headers()['authorization'] ?? '').startsWith('Bearer ')) withToken.push(r.url());
+  });
+  await startSignedIn(page);
+  await expectFirstPicture(page);
+  // A signed-in start reloads the root pages again later (its location fix); the first ones went out once.
+  const first = [...seen];
+  for (const f of FIRST) expect(count(first, f), f.join(' ')).toBe(1);
+  expect(withToken.some((u) => u.includes(`/${GOODS}?`))).toBe(true);
+  expect(await page.evaluate(() => window.__zqEarly?.length)).toBe(0);
 });
 
 test('a first page that failed while asked ahead is asked again by the feed, which shows it', async ({ page, consoleErrors }) => {

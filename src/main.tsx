@@ -1,3 +1,5 @@
+// First: it sends for the first screen's code before the rest of the shell runs.
+import './boot/send_for_first_screen';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';

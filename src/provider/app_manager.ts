@@ -13,20 +13,10 @@ import { PromoterModel } from './models/promoter_model';
 import { UserModel } from './models/user_model';
 import { appStore, type AppStore } from './store';
 import { Notification, Third } from './third_seam';
+import { KvKeys } from './kv_keys';
+import { authorizationHeader, environmentCookie } from '../utils/network/api_headers';
 
-/** Key-value store keys, exactly as stored. */
-export const KvKeys = {
-  user: 'user',
-  localModel: 'localModel',
-  promoter: 'promoter',
-  hasAgreeProtocol: 'hasAgreeProtocol',
-  kRequestNotification: 'kRequestNotification',
-  OpenLocationSetting: 'OpenLocationSetting',
-  lastRequestLocationTime: 'lastRequestLocationTime',
-  environmentGray: 'environmentGray',
-  proxy: 'proxy',
-  port: 'port',
-} as const;
+export { KvKeys } from './kv_keys';
 
 export { deferred, type Deferred } from '../utils/extensions/deferred';
 
@@ -154,7 +144,7 @@ export class AppManager {
   }
 
   updateDioHeader(token: string): void {
-    ZqNetwork.headers.Authorization = `Bearer ${token}`;
+    ZqNetwork.headers.Authorization = authorizationHeader(true, token);
   }
 
   /**
@@ -190,8 +180,8 @@ export class AppManager {
   private _setupNetwork(): void {
     const user = this.user;
     // Only a signed-in record sends its token.
-    ZqNetwork.headers.Authorization = user.isLogin ? `Bearer ${user.tokenArr.token}` : '';
-    ZqNetwork.headers.cookie = kvStore.getString(KvKeys.environmentGray) === '1' ? 'QX_ENV=gray' : 'QX_ENV=prod';
+    ZqNetwork.headers.Authorization = authorizationHeader(user.isLogin, user.tokenArr.token);
+    ZqNetwork.headers.cookie = environmentCookie(kvStore.getString(KvKeys.environmentGray) === '1');
   }
 }
 

@@ -223,7 +223,7 @@ describe('messaging', () => {
     expect(await Third.loginIM(true)).toBe(true);
     expect(getUser).toHaveBeenCalledOnce();
     expect(login).toHaveBeenCalledOnce();
-    expect(getUser).toHaveBeenCalledWith('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' });
+    expect(getUser).toHaveBeenCalledWith('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' }, { changesNothing: true });
     // No password from the backend: the user name, as the accounts were registered.
     expect(login).toHaveBeenCalledWith('nbr_10001', 'nbr_10001');
     expect(imSdkWeb.snapshot()).toMatchObject({ currentUser: 'nbr_10001', pushStyle: 1 });

@@ -136,7 +136,7 @@ async function signInIM(isLogin: boolean, retried: boolean): Promise<boolean> {
     return false;
   }
 
-  const res = await ZqNetwork.postRequest(kGetUserPath, { user_id: kAppManager.userInfo.id, type: 'nbr' });
+  const res = await ZqNetwork.postRequest(kGetUserPath, { user_id: kAppManager.userInfo.id, type: 'nbr' }, { changesNothing: true });
   // Not signed in: the next sign-in, resume or start tries again.
   if (!Zq.isSuccessful(res)) return false;
   const userName = ZqString.fromData(res.user_name);

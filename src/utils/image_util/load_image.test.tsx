@@ -129,6 +129,13 @@ describe('LoadImage: network images', () => {
     expect(container.querySelector('[data-role="placeholder"]')).toBeNull();
   });
 
+  it('an eager one (a first-screen card) loads at once and first', () => {
+    const { container } = render(<LoadImage path={host + 'goods/eager-1.png'} width={100} height={100} eager />);
+    const img = container.querySelector('img[loading="eager"]') as HTMLImageElement;
+    expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(networkImg(render(<LoadImage path={host + 'goods/eager-2.png'} width={100} height={100} />).container)!.getAttribute('fetchpriority')).toBeNull();
+  });
+
   it('with an empty placeholder shows placeholderColor, or else the dark spinner on the light theme', () => {
     const colored = render(<LoadImage path={host + 'goods/loading-2.png'} placeholder="" placeholderColor="#eeeeee" width={100} height={100} />);
     expect((colored.container.querySelector('[data-role="placeholder"]') as HTMLElement).style.background).toBe('rgb(238, 238, 238)');

@@ -43,6 +43,8 @@ export interface LoadImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** A network picture of the first screen: fetched at once and first, not when layout finds it in view. */
+  eager?: boolean;
 }
 
 type Picture =
@@ -156,9 +158,10 @@ interface NetworkPictureProps {
   placeholderColor?: string;
   sizing: Sizing;
   alt: string;
+  eager: boolean;
 }
 
-function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeholderColor, sizing, alt }: NetworkPictureProps) {
+function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeholderColor, sizing, alt, eager }: NetworkPictureProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (imageMemoryCache.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -214,7 +217,8 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
         key={attempt}
         src={url}
         alt={alt}
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : undefined}
         decoding="async"
         draggable={false}
         onLoad={(e) => {
@@ -257,6 +261,7 @@ function LoadImageView({
   alt = '',
   className,
   style,
+  eager = false,
 }: LoadImageProps) {
   const p = typeof path === 'string' ? path : '';
   const picture = choosePicture(p, isFile, placeholder ?? '');
@@ -279,6 +284,7 @@ function LoadImageView({
           placeholderColor={placeholderColor}
           sizing={sizing}
           alt={alt}
+          eager={eager}
         />
       );
       break;

@@ -280,6 +280,78 @@ describe('default headers', () => {
   });
 });
 
+describe('GETs sent by the page head script', () => {
+  const FEED = 'api/operation/v1/goods/list';
+  const sentTo = async (path: string) => {
+    const seen: { path: string; headers: Record<string, string> }[] = await fetch(`${origin}/__dev/requests`).then((r) => r.json());
+    return seen.filter((r) => r.path === path);
+  };
+  const feedPage = () => ZqNetwork.getRequest(FEED, { param: { type: '1', sort: '1', page: 1, per_page: 20 } });
+  const early = (url: string, headers: Record<string, string>) => {
+    const ctl = new AbortController();
+    const response = fetch(url, { headers, signal: ctl.signal });
+    response.catch(() => undefined);
+    window.__zqEarly = [{ url, headers, response, sentAt: Date.now(), abort: () => ctl.abort() }];
+  };
+  const feedUrl = () => `${origin}/backend/${FEED}?type=1&sort=1&page=1&per_page=20`;
+  const appHeaders = () => ({ version: '0123456789abcdef0123456789abcdef', project: 'nbr', Authorization: 'Bearer tok-early' });
+
+  beforeEach(() => kAppManager.updateDioHeader('tok-early'));
+  afterEach(() => {
+    delete window.__zqEarly;
+    localStorage.clear();
+  });
+
+  it('the script sends the feed\'s first GETs as the client would, and the client takes their answers', async () => {
+    localStorage.setItem('CapacitorStorage.hasAgreeProtocol', 'true');
+    localStorage.setItem('CapacitorStorage.user', JSON.stringify({ is_login: true, tokenArr: { token: 'tok-early' }, userInfo: {} }));
+    const before = (await sentTo(FEED)).length;
+    await import('../../boot/early_feed');
+    expect(window.__zqEarly).toHaveLength(4);
+    const [page, brands, area1, area2] = await Promise.all([
+      feedPage(),
+      ZqNetwork.getRequest('api/operation/v1/brand/list', { param: { page: 1, per_page: '20' } }),
+      ZqNetwork.getRequest('api/operation/v1/goods/specialAreaList', { param: { type: 1, page: '1', size: '4' } }),
+      ZqNetwork.getRequest('api/operation/v1/goods/specialAreaList', { param: { type: 2, page: '1', size: '2' } }),
+    ]);
+    expect([page, brands, area1, area2].every((r) => Zq.isSuccessful(r))).toBe(true);
+    const sent = await sentTo(FEED);
+    expect(sent.length).toBe(before + 1);
+    expect(sent.at(-1)!.headers).toMatchObject({ authorization: 'Bearer ***', version: appHeaders().version, project: 'nbr' });
+    // Taken once: the next identical GET goes out.
+    await feedPage();
+    expect((await sentTo(FEED)).length).toBe(before + 2);
+  });
+
+  it('a taken one that does not answer within the caller\'s time-out is ended with it', async () => {
+    addFault(FEED, 'timeout', 1);
+    early(feedUrl(), appHeaders());
+    const entry = window.__zqEarly![0];
+    const abort = vi.fn(entry.abort);
+    entry.abort = abort;
+    platform().setReceiveTimeout(300);
+    try {
+      expect(await feedPage()).toEqual({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+      expect(abort).toHaveBeenCalled();
+    } finally {
+      platform().setReceiveTimeout(0);
+    }
+  });
+
+  it.each([
+    ['other headers (another user)', () => early(feedUrl(), { ...appHeaders(), Authorization: '' }), 2],
+    ['a failed answer', () => (addFault(FEED, 'http500', 1), early(feedUrl(), appHeaders())), 2],
+    ['a change made since', () => (early(feedUrl(), appHeaders()), void ZqNetwork.postRequest('__test/echo', {})), 2],
+    ['a POST that only reads since', () => (early(feedUrl(), appHeaders()), void ZqNetwork.postRequest('__test/echo', {}, { changesNothing: true })), 1],
+    ['the same request', () => early(feedUrl(), appHeaders()), 1],
+  ])('with %s: requests on the wire', async (_, setUp, requests) => {
+    const before = (await sentTo(FEED)).length;
+    setUp();
+    expect(Zq.isSuccessful(await feedPage())).toBe(true);
+    expect((await sentTo(FEED)).length).toBe(before + requests);
+  });
+});
+
 describe('upload', () => {
   // jsdom's XMLHttpRequest keeps to the same-origin rule this test server knows nothing of;
   // the client then sends through fetch. The browser journeys go through XMLHttpRequest.

@@ -6,6 +6,9 @@ import { UserModel } from '../../provider/models/user_model';
 import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
 import { Zq, type ResponseMap } from './zq_response';
+import { withQuery } from './query_string';
+import { fixedApiHeaders, mirrorCookie } from './api_headers';
+import { dropEarly, takeEarly } from './early_answers';
 
 export type { ResponseMap };
 
@@ -61,21 +64,7 @@ function handleError(e: unknown): ResponseMap {
   }
 }
 
-/** The query string of a parameter map: null and undefined left out, lists as "key[]", objects as JSON. */
-export function queryString(params: Record<string, unknown> | undefined): string {
-  const q = new URLSearchParams();
-  const add = (key: string, value: unknown) => {
-    if (value === undefined || value === null) return;
-    if (value instanceof Date) q.append(key, value.toISOString());
-    else if (typeof value === 'object') q.append(key, JSON.stringify(value));
-    else q.append(key, String(value));
-  };
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (Array.isArray(value)) value.forEach((v) => add(`${key}[]`, v));
-    else add(key, value);
-  }
-  return q.toString();
-}
+export { queryString } from './query_string';
 
 interface Exchange {
   url: string;
@@ -117,14 +106,50 @@ function xhrExchange(x: Exchange, url: string, signal: AbortSignal): Promise<{ s
   });
 }
 
+/** Settles as the promise does, or fails once the signal aborts. */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    p.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/**
+ * The response of an identical GET the page's head script sent, when it came
+ * back with a 2xx status; otherwise (none, failed, refused) a fetch of its own.
+ */
+async function fetchOnce(x: Exchange, url: string, signal: AbortSignal): Promise<Response> {
+  const early = x.method === 'GET' ? takeEarly(url, x.headers) : null;
+  if (early) {
+    // Now this exchange's: its time-out or cancel ends it, body included.
+    signal.addEventListener('abort', early.abort, { once: true });
+    const res = await untilAborted(early.response, signal).catch((e: unknown) => {
+      if (signal.aborted) throw e;
+      return null;
+    });
+    if (res?.ok) return res;
+  }
+  return fetch(url, { method: x.method, headers: x.headers, body: x.body, signal });
+}
+
 /**
  * One HTTP exchange through the platform's fetch: the status and the body as
  * text for a 2xx answer; a `TransportError` for anything else. The time-out
  * covers the whole exchange, the body included.
  */
 async function exchange(x: Exchange): Promise<{ status: number; text: string }> {
-  const qs = queryString(x.query);
-  const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+  const url = withQuery(x.url, x.query);
   const ctl = new AbortController();
   let timedOut = false;
   const timer =
@@ -144,9 +169,9 @@ async function exchange(x: Exchange): Promise<{ status: number; text: string }> 
       if (x.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
         ({ status, text } = await xhrExchange(x, url, ctl.signal));
       } else {
-        const res = await fetch(url, { method: x.method, headers: x.headers, body: x.body, signal: ctl.signal });
+        const res = await fetchOnce(x, url, ctl.signal);
         status = res.status;
-        text = await res.text();
+        text = await untilAborted(res.text(), ctl.signal);
       }
     } catch {
       if (timedOut) throw new TransportError('timeout', 'timeout');
@@ -170,8 +195,7 @@ async function exchange(x: Exchange): Promise<{ status: number; text: string }> 
 function uploadExchange(x: Exchange): Promise<{ status: number; text: string }> {
   if (typeof XMLHttpRequest === 'undefined') return exchange(x);
   return new Promise((resolve, reject) => {
-    const qs = queryString(x.query);
-    const url = qs ? `${x.url}${x.url.includes('?') ? '&' : '?'}${qs}` : x.url;
+    const url = withQuery(x.url, x.query);
     if (x.signal?.aborted) return reject(new TransportError('cancel', 'canceled'));
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -235,8 +259,7 @@ class ZqNetworkClient {
   keepAhead = false;
 
   private constructor() {
-    this.headers.version = Settings.apiVersionKey;
-    this.headers.project = 'nbr';
+    Object.assign(this.headers, fixedApiHeaders());
     const host = kvStore.getString('proxy') ?? '';
     const port = kvStore.getString('port') ?? '';
     this.proxy = host && port ? { host, port } : null;
@@ -264,18 +287,11 @@ class ZqNetworkClient {
     return out;
   }
 
-  /** Puts the "cookie" header's pairs into the page's cookies, scoped to the API path. */
+  /** Mirrors the cookie header into the page's cookies once per value. */
   private mirrorCookie(value: string | undefined, base: string): void {
     if (!value || value === this.mirroredCookie) return;
     this.mirroredCookie = value;
-    const api = new URL(base);
-    // A page can only set cookies for its own host; a cross-origin API does not get it.
-    if (api.hostname !== location.hostname) return;
-    const secure = location.protocol === 'https:' ? '; Secure' : '';
-    for (const pair of value.split(';')) {
-      const p = pair.trim();
-      if (p.includes('=')) document.cookie = `${p}; path=${api.pathname}; SameSite=Lax${secure}`;
-    }
+    mirrorCookie(value, base);
   }
 
   /**
@@ -345,11 +361,12 @@ class ZqNetworkClient {
     return sent;
   }
 
-  async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean): Promise<ResponseMap> {
-    if (method === 'POST') {
+  async request(path: string, method: 'GET' | 'POST', params: Params, addPrefix: boolean, changesNothing = false): Promise<ResponseMap> {
+    if (method === 'POST' && !changesNothing) {
       // A GET after a change must not be answered by one sent before it.
       this.inFlight.clear();
       this.ahead.clear();
+      dropEarly();
     }
     try {
       const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
@@ -478,9 +495,12 @@ export const ZqNetwork = {
       c.keepAhead = false;
     }
   },
-  /** POST; the parameters go as the JSON body ({} when none) and, when given, also as the query. */
-  postRequest(path: string, param: Record<string, unknown> | null = null): Promise<ResponseMap> {
-    return client().request(path, 'POST', param, true);
+  /**
+   * POST; the parameters go as the JSON body ({} when none) and, when given, also as the query.
+   * A POST drops the GETs shared or sent ahead, unless it only reads (`changesNothing`).
+   */
+  postRequest(path: string, param: Record<string, unknown> | null = null, options: { changesNothing?: boolean } = {}): Promise<ResponseMap> {
+    return client().request(path, 'POST', param, true, options.changesNothing);
   },
   /** Uploads form data (the picture under "file"); the caller's signal cancels it with code -5. */
   uploadImage(form: FormData, options: { cancelToken?: AbortSignal } = {}): Promise<ResponseMap> {

@@ -1,11 +1,12 @@
 // Mall home, brands, mall goods and the mall checkout.
 import type { ResponseMap } from '../../../utils/network/zq_network';
 import { getWith, postWith, type Id, type Params } from '../../common/request/request_params';
+import { HomePaths } from './home_paths';
 
 export const HomeRequest = {
   /** "per_page": "40" on the brand list, "20" on the mall home, 20 on a brand's store list (with "brand_id"). */
   getBrandList(param: { page: number; per_page: string | number; brand_id?: Id }): Promise<ResponseMap> {
-    return getWith('api/operation/v1/brand/list', param);
+    return getWith(HomePaths.brandList, param);
   },
 
   getBrandProdList(param: { brand_id: Id; distribute_goods_id?: Id }): Promise<ResponseMap> {
@@ -20,7 +21,7 @@ export const HomeRequest = {
     per_page?: Id;
     keywords?: string;
   }): Promise<ResponseMap> {
-    return getWith('api/operation/v1/goods/list', param);
+    return getWith(HomePaths.goodsList, param);
   },
 
   /** "type" 1 super purchase, 2 low price, 0 on the payment success page; "id" only with "category_id" "0". */
@@ -32,7 +33,7 @@ export const HomeRequest = {
     page: Id;
     size: Id;
   }): Promise<ResponseMap> {
-    return getWith('api/operation/v1/goods/specialAreaList', param);
+    return getWith(HomePaths.specialAreaList, param);
   },
 
   getSpecialGoodsCategory(param: { type: 1 | 2 }): Promise<ResponseMap> {

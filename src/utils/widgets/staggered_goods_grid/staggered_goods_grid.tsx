@@ -60,14 +60,19 @@ interface TileProps {
   lines: number;
   /** px per design unit; a change redraws the picture at its new size. */
   scale: number;
+  /** One of the first cards: its picture loads at once, not when layout finds it in view. */
+  eager: boolean;
 }
 
-const GoodsTile = memo(function GoodsTile({ card, look, left, top, height, lines, scale }: TileProps) {
+/** The first screen's cards, whose pictures are fetched with the first page. */
+const EAGER_PICTURES = 4;
+
+const GoodsTile = memo(function GoodsTile({ card, look, left, top, height, lines, scale, eager }: TileProps) {
   const edge = COLUMN_WIDTH * scale;
   const open = () => void ZqNavigator.push(ZqRouterPath.home.goodsDetail, { routeSettings: String(card.id) });
   return (
     <div className={styles.tile} style={{ left: u(left), top: u(top), height: u(height), background: look.color }} onClick={open} data-testid="goods-tile">
-      <LoadImage path={Settings.imageHost + card.image} width={edge} height={edge} fit="cover" placeholder="" placeholderColor={PLACEHOLDER_COLOR} />
+      <LoadImage path={Settings.imageHost + card.image} width={edge} height={edge} fit="cover" placeholder="" placeholderColor={PLACEHOLDER_COLOR} eager={eager} />
       {card.tags ? (
         <div className={styles.tags}>
           {card.tags.map((t, i) => (
@@ -204,6 +209,7 @@ function StaggeredGoodsGridView<T>({ items, card, scroller, onPrefetch, look = N
       {shown.map((i) => (
         <GoodsTile
           key={i}
+          eager={i < EAGER_PICTURES}
           card={cards.cardOf(items[i], card)}
           look={look}
           left={GRID.sidePadding + layout.column[i] * (COLUMN_WIDTH + GRID.crossSpacing)}
