@@ -164,6 +164,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Under Node, 'antd-mobile' is its CommonJS build: deep imports of the ES build
+    // take the same modules, so there is one Toast, one render and one config.
+    alias: [{ find: /^antd-mobile\/es\/(.*)$/, replacement: 'antd-mobile/cjs/$1' }],
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test_setup.ts'],

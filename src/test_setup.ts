@@ -1,14 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { installAntdRender } from './platform/antd_adapter';
 import { ZqToast } from './utils/widgets/zq_toast';
 
 installAntdRender();
-
-// Under Node, 'antd-mobile' is its CommonJS build while the toast facade asks for
-// the ES module: one Toast for both, the one the tests spy on and render with.
-vi.mock('antd-mobile/es/components/toast', async () => ({ default: (await import('antd-mobile')).Toast }));
 
 // The toast facade loads antd's Toast on first use; loaded up front, its toasts
 // reach antd's Toast (and the tests' spies on it) in the same tick.
