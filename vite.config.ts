@@ -133,6 +133,11 @@ export default defineConfig({
     preloadFirstScreen(STARTUP_PLUGINS.map((f) => resolve(f))),
     releaseKeyCheck(),
   ],
+  resolve: {
+    // antd-mobile's legacy render is replaced at start (src/platform/antd_adapter.ts);
+    // its default, with the helpers it pulls in, would only weigh on the entry.
+    alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: resolve('src/platform/antd_legacy_render.ts') }],
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1', proxy },
   build: {
@@ -162,6 +167,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Under Node, 'antd-mobile' is its CommonJS build: deep imports of the ES build
+    // take the same modules, so there is one Toast, one render and one config.
+    alias: [{ find: /^antd-mobile\/es\/(.*)$/, replacement: 'antd-mobile/cjs/$1' }],
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test_setup.ts'],

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
-import { ConfigProvider } from 'antd-mobile';
+// Deep imports: the package's index would make every component it names part of the entry.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { measureAppWidth, updateScreenUtils } from './utils/screen/screen_util';
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';

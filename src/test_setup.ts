@@ -2,8 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAntdRender } from './platform/antd_adapter';
+import { ZqToast } from './utils/widgets/zq_toast';
 
 installAntdRender();
+
+// The toast facade loads antd's Toast on first use; loaded up front, its toasts
+// reach antd's Toast (and the tests' spies on it) in the same tick.
+await ZqToast.preload();
 
 // Every component test mounts, unmounts and mounts once, as development builds do.
 configure({ reactStrictMode: true });

@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { registerDevHook } from './dev_hooks';
-import { nativeHostWeb } from './native_host_web';
 
 // The instant-messaging client SDK as the app uses it: start with the app key
 // and the phone makers' push configurations, sign in and out, the current user,
@@ -222,14 +221,5 @@ export function imSdk(): ImSdk {
 }
 
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
-  // A tapped push notification, handed to the app the way the native side hands it over.
-  registerDevHook('deliverPush', (payload: unknown) => nativeHostWeb.callApp('notificationAction', payload));
   registerDevHook('imState', () => imSdkWeb.snapshot());
-  // A push the development backend holds under a name (e.g. "promoter"), tapped as above.
-  registerDevHook('devPush', async (name: string) => {
-    const res = await fetch(`/__dev/push/${encodeURIComponent(name)}`);
-    if (!res.ok) throw new Error(`no development push named ${name}`);
-    const push = (await res.json()) as { payload: unknown };
-    return nativeHostWeb.callApp('notificationAction', push.payload);
-  });
 }

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { nativeHostWeb } from './native_host_web';
+import { lazyNativeHostWeb } from './native_host_web_loader';
 
 // The app's one channel to its own native host code, "methodChannel".
 //
@@ -16,7 +16,8 @@ import { nativeHostWeb } from './native_host_web';
 //                                                  exists, so a tap that
 //                                                  started the app is not lost)
 //   reply({ id, value })                           the app's answer to that call
-// In the browser a stand-in native host answers instead (native_host_web.ts).
+// In the browser a stand-in native host answers instead (native_host_web.ts,
+// fetched when the channel first connects).
 
 export type StandardValue = null | boolean | number | string | StandardValue[] | { [key: string]: StandardValue };
 
@@ -157,7 +158,7 @@ export class MethodChannel {
 
 function defaultTransport(): ChannelTransport {
   if (Capacitor.isNativePlatform()) return pluginTransport(registerPlugin<MethodChannelPlugin>('MethodChannel'));
-  return nativeHostWeb;
+  return lazyNativeHostWeb();
 }
 
 /** The channel "methodChannel"; `kAppManager.methodChannel` holds it. */

@@ -1,8 +1,6 @@
 import { Settings } from '../config/settings';
 import { setSimulatedAppState } from './app_lifecycle';
-import { registerDevHook } from './dev_hooks';
 import { ChannelError, toStandardValue, type ChannelTransport, type MethodCall, type StandardValue } from './method_channel';
-import { showPaymentApp } from './native_host_web_view';
 
 // The browser's stand-in for the app's native host code. It answers the
 // channel's methods the way the Android shell does, with what a browser has:
@@ -236,7 +234,7 @@ export class NativeHostWeb implements ChannelTransport {
         return auto;
       }
       setSimulatedAppState(false);
-      const choice = auto ?? (await showPaymentApp(readOrderText(orderStr)));
+      const choice = auto ?? (await askPaymentApp(readOrderText(orderStr)));
       let code = choice === 'missing' ? APP_MISSING : NOT_COMPLETED;
       if (choice === 'pay' && (await this.tellBackendPaid(orderStr))) code = PAID;
       report?.(code);
@@ -280,13 +278,16 @@ export class NativeHostWeb implements ChannelTransport {
   }
 }
 
-export const nativeHostWeb = new NativeHostWeb();
-
-if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
-  registerDevHook('setPaymentChoice', (choice: PaymentChoice | null) => nativeHostWeb.setPaymentChoice(choice ?? null));
-  registerDevHook('sendToBackground', () => setSimulatedAppState(false));
-  registerDevHook('bringToForeground', () => setSimulatedAppState(true));
-  registerDevHook('callApp', (method: string, argument?: unknown) => nativeHostWeb.callApp(method, argument));
-  registerDevHook('nativeCalls', () => nativeHostWeb.nativeCalls());
-  registerDevHook('setLocation', (position: DevPosition | 'fail' | null) => nativeHostWeb.setPosition(position));
+/** The simulated payment app's sheet; its view is fetched with the first payment. */
+async function askPaymentApp(info: PaymentOrderInfo): Promise<PaymentChoice> {
+  let view: typeof import('./native_host_web_view');
+  try {
+    view = await import('./native_host_web_view');
+  } catch (e) {
+    console.warn('[nativeHost] the payment app could not be shown', (e as Error)?.message ?? e);
+    return 'cancel';
+  }
+  return view.showPaymentApp(info);
 }
+
+export const nativeHostWeb = new NativeHostWeb();

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../utils/widgets/zq_toast';
 import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { methodChannel, type MethodCall } from '../platform/method_channel';
 import { ZqString } from '../utils/extensions/zq_convert';
@@ -41,8 +41,8 @@ export const Channel = {
       case 'alipayResult': {
         // Hearers get the code as it came (number or text) and compare its text.
         bus.emit(AppEvents.nativePaymentResult, call.argument);
-        Toast.clear();
-        if (String(call.argument) === '0') Toast.show({ icon: 'fail', content: '请先安装支付宝' });
+        ZqToast.clear();
+        if (String(call.argument) === '0') ZqToast.show({ icon: 'fail', content: '请先安装支付宝' });
         return false;
       }
       case 'freshHuaweiToken':

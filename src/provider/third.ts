@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../utils/widgets/zq_toast';
 import { Settings } from '../config/settings';
 import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { imSdk, kImUserAlreadyLogin, ImError, type ImOptions, type ImPushConfig } from '../platform/im_sdk';
@@ -266,7 +266,7 @@ export const Third = {
         storeRequestTime();
         return false;
       case 'limited':
-        Toast.show({ content: '位置服务访问受限' });
+        ZqToast.show({ content: '位置服务访问受限' });
         storeRequestTime();
         return false;
     }
@@ -443,6 +443,11 @@ export const Notification = {
   },
 };
 
+/** Hands the device's new Huawei push token to the messaging SDK. */
+export function updateHuaweiPushToken(token: string): Promise<void> {
+  return imSdk().updateHMSPushToken(token);
+}
+
 // The native side's messaging calls (the channel handler hands them over here).
 channelSeam.handNotificationAction = (call) => Notification.handNotificationAction(call);
-channelSeam.updateHuaweiPushToken = (token) => imSdk().updateHMSPushToken(token);
+channelSeam.updateHuaweiPushToken = updateHuaweiPushToken;

@@ -1,4 +1,3 @@
-import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
 import { onAppPaused, onAppResumed } from '../../platform/app_lifecycle';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
@@ -8,6 +7,7 @@ import { KvKeys, kAppManager } from '../../provider/app_manager';
 import { Third } from '../../provider/third_seam';
 import { ZqAppAlert } from '../../utils/widgets/zq_app_alert';
 import { ZqTheme } from '../../utils/theme/zq_theme';
+import { DebouncedTrigger } from '../../utils/extensions/debounced_trigger';
 
 /** Root reload triggers closer together than this make one reload. */
 export const kReloadDebounceMs = 500;
@@ -37,8 +37,8 @@ const noop = () => undefined;
 export class TabbarPageState {
   readonly connectivity: Connectivity;
   connectionStatus: ConnectivityResult = 'none';
-  /** Reload triggers; closed by dispose. */
-  reloadSubject = new Subject<string>();
+  /** Reload triggers, debounced into one reload; closed by dispose. */
+  reloadSubject = this.newReloadSubject();
   isRequestingLocation = false;
   isReloadingOrderInfo = false;
   isFirstConnection = true;
@@ -47,7 +47,6 @@ export class TabbarPageState {
   // Each start counts up, so answers of an earlier start are dropped.
   private generation = 0;
   private _connectivitySubscription: (() => void) | null = null;
-  private reloadSubscription: Subscription | null = null;
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private lifecycle: (() => void)[] = [];
 
@@ -65,12 +64,16 @@ export class TabbarPageState {
     this.updateLocation(RefreshType.start);
     void this.initConnectivity();
     this._connectivitySubscription = this.connectivity.onConnectivityChanged((result) => this._updateConnectionStatus(result));
-    this.reloadSubject = new Subject<string>();
-    this.reloadSubscription = this.reloadSubject.pipe(debounceTime(kReloadDebounceMs)).subscribe(() => this.reloadAllRootPageData());
+    this.reloadSubject = this.newReloadSubject();
     this.splashTimer = setTimeout(() => {
       this.splashTimer = null;
       if (hasAgreeProtocol()) Splash.remove();
     }, kSplashTimeoutMs);
+  }
+
+  // The trigger's text is not used: any trigger reloads.
+  private newReloadSubject(): DebouncedTrigger<string> {
+    return new DebouncedTrigger<string>(kReloadDebounceMs, () => this.reloadAllRootPageData());
   }
 
   dispose(): void {
@@ -80,8 +83,6 @@ export class TabbarPageState {
     this.lifecycle = [];
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
-    this.reloadSubscription?.unsubscribe();
-    this.reloadSubscription = null;
     this.reloadSubject.complete();
     if (this.splashTimer) clearTimeout(this.splashTimer);
     this.splashTimer = null;

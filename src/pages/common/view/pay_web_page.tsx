@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../../../utils/widgets/zq_toast';
 import { Settings } from '../../../config/settings';
 import { nativeHostWeb } from '../../../platform/native_host_web';
 import { kAppManager, type PayWebController } from '../../../provider/app_manager';
+import { wantPayWebPage } from './pay_web_page_loader';
 
 // The hidden payment web view. Payment pages run here unseen and hand their
 // payment-app links to the system (natively) or to the stand-in native host
@@ -33,8 +34,8 @@ export function resolvePayPageUrl(url: string): string | null {
 }
 
 function showNotInstalled(): void {
-  Toast.clear();
-  Toast.show({ icon: 'fail', content: '请先安装支付宝' });
+  ZqToast.clear();
+  ZqToast.show({ icon: 'fail', content: '请先安装支付宝' });
 }
 
 /** Hands a payment-app link outside the app; says so when nothing can open it. */
@@ -123,8 +124,8 @@ export const payWebController: PayWebController = {
     if (!target) {
       // Only web pages load here: a script URL would run inside the app's origin.
       console.warn('[PayWebPage] refused a payment page that is not http(s)');
-      Toast.clear();
-      Toast.show({ icon: 'fail', content: '支付页面地址无效' });
+      ZqToast.clear();
+      ZqToast.show({ icon: 'fail', content: '支付页面地址无效' });
       return;
     }
     if (loadIntoView) loadIntoView(target);
@@ -134,6 +135,7 @@ export const payWebController: PayWebController = {
 
 /** Waits for the hidden payment web view, then loads `url` into it. */
 export async function loadPayWebPage(url: string): Promise<void> {
+  wantPayWebPage();
   const controller = await kAppManager.payWebController.promise;
   await controller.loadUrl(url);
 }

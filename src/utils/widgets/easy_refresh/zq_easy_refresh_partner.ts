@@ -1,6 +1,6 @@
 import { createElement, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { deferred, type Deferred } from '../../extensions/deferred';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../zq_toast';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqInt } from '../../extensions/zq_convert';
 import { ZqEmptyView, type ZqEmptyViewOptions } from './zq_empty_view';
@@ -74,7 +74,7 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
 export function showToastMessage(message: string): void {
   // A cancelled request or a sign-out answer carries no text: nothing to show.
   if (message.trim() === '') return;
-  Toast.show({ content: message });
+  ZqToast.show({ content: message });
 }
 
 /**
