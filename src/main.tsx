@@ -11,6 +11,10 @@ import { installAntdRender } from './platform/antd_adapter';
 import { kvStore } from './platform/kv_store';
 import { appStore } from './provider/store';
 import { MyApp } from './my_app';
+import { afterLoadIdle } from './utils/extensions/after_load_idle';
+import { ZqToast } from './utils/widgets/zq_toast';
+
+const TOAST_PRELOAD_DELAY_MS = 2000;
 
 async function main(): Promise<void> {
   installAntdRender();
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // Fetched on first use, but a toast must not wait for the network: the link may be gone by then.
+  afterLoadIdle(() => void ZqToast.preload(), TOAST_PRELOAD_DELAY_MS);
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterLoadIdle } from '../../../utils/extensions/after_load_idle';
 
 // The hidden payment page's code is not needed to draw the first screen: it is
 // fetched when a payment asks for the page, or once the app has gone quiet
@@ -25,29 +26,6 @@ export function resetPayWebPageLoaderForTest(): void {
   listeners.clear();
 }
 
-function whenIdle(run: () => void): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, kPayWebPageIdleDelayMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) window.cancelIdleCallback(idle);
-  };
-}
-
-function afterLoad(run: () => void): () => void {
-  if (document.readyState === 'complete') return whenIdle(run);
-  let cancel: (() => void) | null = null;
-  const onLoad = () => (cancel = whenIdle(run));
-  window.addEventListener('load', onLoad, { once: true });
-  return () => {
-    window.removeEventListener('load', onLoad);
-    cancel?.();
-  };
-}
-
 /** The hidden payment web view, built on first need. */
 export function DeferredPayWebPage() {
   const [show, setShow] = useState(wanted);
@@ -61,7 +39,7 @@ export function DeferredPayWebPage() {
     }
     listeners.add(build);
     // Once built, the page stays for the rest of the run, also across remounts.
-    const cancel = afterLoad(wantPayWebPage);
+    const cancel = afterLoadIdle(wantPayWebPage, kPayWebPageIdleDelayMs);
     return () => {
       listeners.delete(build);
       cancel();
