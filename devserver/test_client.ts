@@ -14,6 +14,8 @@ export interface TestClient {
   readonly base: string;
   /** Later calls of this test go without a token. */
   signOut(): void;
+  /** Later calls of this test go as another sample user. */
+  signIn(mobile: string): Promise<void>;
 }
 
 export function startTestBackend(mobile = '13800138000'): TestClient {
@@ -25,10 +27,13 @@ export function startTestBackend(mobile = '13800138000'): TestClient {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const signIn = async (as: string) => {
+    const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: as }) });
+    token = ((await login.json()) as { token: string }).token;
+  };
   beforeEach(async () => {
     await fetch(`${base}/__dev/reset`, { method: 'POST' });
-    const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) });
-    token = ((await login.json()) as { token: string }).token;
+    await signIn(mobile);
   });
   const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return {
@@ -39,6 +44,7 @@ export function startTestBackend(mobile = '13800138000'): TestClient {
     signOut() {
       token = '';
     },
+    signIn,
     async call(method, path, params = {}) {
       const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
       const res = await fetch(`${base}/backend/${path}?${query}`, {

@@ -1,35 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { productById, productSkuInfo } from '../mall_product.ts';
-import { startServer } from '../server.ts';
+import { startTestBackend } from '../test_client.ts';
 
-let server: Server;
-let base = '';
-let token = '';
-
-beforeAll(async () => {
-  server = await startServer(0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
-  token = ((await login.json()) as { token: string }).token;
-});
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await fetch(`${base}/backend/${path}?${query}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  return (await res.json()) as { status_code: number; message: string; data: Record<string, unknown> };
-}
+const backend = startTestBackend();
+const call = backend.call;
 
 describe('mall products', () => {
   it.each([
@@ -74,7 +48,7 @@ describe('the mall order road', () => {
     expect(before.data).toMatchObject({ order_status: 1, discount_amount: '4.00' });
 
     const pay = await call('POST', 'api/locallife/v1/order/order/pay', { order_id: orderId, pay_type: '2', source: '3', project: 'nbr' });
-    const paid = await fetch(`${base}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderStr: pay.data.orderStr }) });
+    const paid = await backend.post('/__dev/pay', { orderStr: pay.data.orderStr });
     expect(paid.ok).toBe(true);
 
     const after = await call('GET', 'api/locallife/v1/order/goodsOrder/detail', { order_id: orderId });
@@ -97,8 +71,7 @@ describe('the mall order road', () => {
   it("keeps one user's orders from another", async () => {
     const sku = productById(1004)!.skus[0];
     const created = await call('POST', 'api/locallife/v1/order/goodsOrder/create', { goods_sku_id: sku.product_sku_id, num: 1, address_id: 501, is_discount_pay: 0 });
-    const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13900139000' }) });
-    token = ((await login.json()) as { token: string }).token;
+    await backend.signIn('13900139000');
     expect((await call('GET', 'api/locallife/v1/order/goodsOrder/detail', { order_id: created.data.order_id })).message).toBe('订单不存在');
   });
 });

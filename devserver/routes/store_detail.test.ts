@@ -1,39 +1,14 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOCAL_PRODUCTS } from '../local_stores.ts';
 import { readOrderStr } from '../payments.ts';
-import { startServer } from '../server.ts';
+import { startTestBackend } from '../test_client.ts';
 import { GoodsProductDetailModel, GoodsProductDetailRecommendModel, GoodsProductDetailStoreListModel } from '../../src/pages/home/model/goods_product_detail_model.ts';
 
-let server: Server;
-let base = '';
-let token = '';
-
-beforeAll(async () => {
-  server = await startServer(0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const login = await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) });
-  token = ((await login.json()) as { token: string }).token;
-});
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await fetch(`${base}/backend/${path}?${query}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  return (await res.json()) as { status_code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const backend = startTestBackend();
+const call = backend.call;
 
 async function pay(orderStr: string) {
-  return fetch(`${base}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderStr }) });
+  return backend.post('/__dev/pay', { orderStr });
 }
 
 describe('store detail endpoints', () => {
