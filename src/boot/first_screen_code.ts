@@ -1,11 +1,12 @@
+import { loadOnce } from '../utils/extensions/load_once';
+
 // The first screen's code (the home tab) is not part of the shell. The entry
 // asks for it before anything else of the shell runs, so it comes in while
 // the shell evaluates and starts.
 
-let homeRootPage: Promise<typeof import('../pages/home/view/home_root_page')> | undefined;
+const homeRootPage = loadOnce(() => import('../pages/home/view/home_root_page'));
 
-/** The home tab's module, asked for once. */
+/** The home tab's module, asked for once (again after a failed fetch). */
 export function loadHomeRootPage(): Promise<typeof import('../pages/home/view/home_root_page')> {
-  homeRootPage ??= import('../pages/home/view/home_root_page');
-  return homeRootPage;
+  return homeRootPage.load();
 }
