@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../test_client.ts';
 
 const backend = startTestBackend();
@@ -21,6 +21,25 @@ describe('wallet', () => {
     const income = ((await call('GET', 'redadeDiscountPayApi/userWallet/detail', { sub_type: 1, page: 1, size: 20 })).data as { list: { sub_type: number }[] }).list;
     expect(income.length).toBeGreaterThan(0);
     expect(income.every((r) => r.sub_type === 1)).toBe(true);
+  });
+
+  it.each([
+    [0, 5],
+    [0, 40],
+    [12, 30],
+    [23, 59],
+  ])('keeps 27 days of cash-back records when the backend starts at %i:%i', async (hours, minutes) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 27, hours, minutes));
+      const days = async (page: number) => ((await call('GET', 'api/locallife/v1/user/wallet/record', { type: 3, sub_type: 0, page, size: 20 })).data as { list: { date: string; list: { create_time: string }[] }[] }).list;
+      const all = [...(await days(1)), ...(await days(2))];
+      expect(all).toHaveLength(27);
+      expect(all.every((d) => d.list.every((r) => r.create_time.startsWith(d.date)))).toBe(true);
+      expect(all.every((d) => d.list.every((r) => new Date(r.create_time.replace(' ', 'T')).getTime() <= Date.now()))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists the red-packet changes of the month that begins at start_time', async () => {

@@ -156,11 +156,14 @@ function sampleWallet(now: number): UserWallet {
   // Cash-back records: 27 days with one to three records each, so the list has a second page of days.
   let cid = 1001;
   let total = 0;
+  // Each day's records sit on one calendar day whatever the hour the backend starts at.
+  const today = new Date(now * 1000);
   for (let d = 0; d < 27; d++) {
-    const dayTime = now - d * 1.5 * DAY;
+    const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(d * 1.5)).getTime() / 1000;
+    const latest = d === 0 ? now : dayStart + 18 * 3600 + (d % 4) * 1500;
     const n = 1 + (d % 3);
     for (let k = 0; k < n; k++) {
-      const time = Math.floor(dayTime - k * 2400);
+      const time = Math.max(dayStart + n - k, Math.floor(latest - k * 2400));
       const kind = (d + k) % 4;
       const amount = 100 + ((d * 7 + k * 13) % 40) * 25;
       const store = STORES[(d + k) % STORES.length];
