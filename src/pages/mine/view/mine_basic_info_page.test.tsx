@@ -64,7 +64,9 @@ describe('MineBasicInfoPage', () => {
     bus.on(AppEvents.updateUser, heard);
     render(<MineBasicInfoPage />);
     await waitFor(() => expect(screen.getByTestId('basic-info-name')).toHaveValue(' 雨 '));
-    expect(screen.getByTestId('basic-info-生日')).toHaveTextContent('1969-12-31');
+    // The birthday shows as the local date of its instant.
+    const day = new Date(-86400 * 1000);
+    expect(screen.getByTestId('basic-info-生日')).toHaveTextContent(`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`);
     const save = screen.getByRole('button', { name: '保存' });
     fireEvent.click(save);
     fireEvent.click(save);
