@@ -15,7 +15,7 @@
  * left the view, `preloadAdjacent` also builds the pages beside the selected one, and
  * `swipeable={false}` leaves the tab bar as the only way to change pages.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ZqUnderlineTabIndicator, type ZqRect, type ZqUnderlineTabIndicatorOptions } from './zq_tab_indicator';
 import styles from './zq_tab_view.module.css';
 
@@ -292,12 +292,18 @@ export function ZqTabBarView({ controller, pages, swipeable = true, keepAlive = 
   const index = useZqTabIndex(controller);
   const live = useRef<number[]>([]);
   const visited = useRef(new Set<number>());
+  const committed = useRef<number[]>([]);
   const [built, setBuilt] = useState<number[]>(() => {
     const first = pagesInView(pages.length, controller.position, controller.index, preloadAdjacent);
     live.current = first;
+    committed.current = first;
     for (const i of first) visited.current.add(i);
     return first;
   });
+
+  useLayoutEffect(() => {
+    committed.current = built;
+  }, [built]);
 
   useEffect(() => {
     const update = () => {
@@ -307,7 +313,12 @@ export function ZqTabBarView({ controller, pages, swipeable = true, keepAlive = 
       live.current = now;
       for (const i of now) visited.current.add(i);
       const next = keepAlive ? [...visited.current].filter((i) => i < pages.length).sort((a, b) => a - b) : now;
-      setBuilt((old) => (sameList(old, next) ? old : next));
+      // A page built only because it lies beside the shown one is built in slices
+      // the browser can interrupt; one coming into view is built at once.
+      const shown = pagesInView(pages.length, controller.position, controller.index, false);
+      const asides = next.filter((i) => !committed.current.includes(i)).every((i) => !shown.includes(i));
+      if (asides) startTransition(() => setBuilt((old) => (sameList(old, next) ? old : next)));
+      else setBuilt((old) => (sameList(old, next) ? old : next));
     };
     update();
     return controller.subscribePosition(update);

@@ -3,6 +3,7 @@ import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
+import { whenQuiet } from '../../../utils/extensions/after_load_idle';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { ScreenMetrics, sw, useScreenScale } from '../../../utils/screen/screen_util';
 import { ZqFontWeight } from '../../../utils/theme/zq_colors';
@@ -87,33 +88,15 @@ function useNeighbourBuilt(): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return;
-    let fed = false;
-    let quiet = 0;
-    let idle = 0;
-    const build = () => setBuilt(true);
-    const wait = () => {
-      if (!fed) return;
-      clearTimeout(quiet);
-      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      idle = 0;
-      quiet = window.setTimeout(() => {
-        idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(build) : window.setTimeout(build, 0);
-      }, kNeighbourQuietMs);
-    };
+    let cancel: (() => void) | null = null;
     const onPage = (arg: unknown) => {
-      if (arg !== false || fed) return;
-      fed = true;
-      wait();
+      if (arg !== false || cancel) return;
+      cancel = whenQuiet(() => setBuilt(true), kNeighbourQuietMs);
     };
-    const moved = { capture: true, passive: true } as const;
     bus.on(AppEvents.reloadHomePageData, onPage);
-    for (const type of ['scroll', 'wheel', 'touchmove'] as const) document.addEventListener(type, wait, moved);
     return () => {
       bus.off(AppEvents.reloadHomePageData, onPage);
-      for (const type of ['scroll', 'wheel', 'touchmove'] as const) document.removeEventListener(type, wait, moved);
-      clearTimeout(quiet);
-      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
+      cancel?.();
     };
   }, [built]);
   return built;
