@@ -9,6 +9,7 @@ import 'antd-mobile/es/global';
 import './global.css';
 import { installAntdRender } from './platform/antd_adapter';
 import { kvStore } from './platform/kv_store';
+import { prepareConnectivity } from './platform/connectivity';
 import { appStore } from './provider/store';
 import { MyApp } from './my_app';
 import { afterLoadIdle } from './utils/extensions/after_load_idle';
@@ -18,6 +19,7 @@ const TOAST_PRELOAD_DELAY_MS = 2000;
 
 async function main(): Promise<void> {
   installAntdRender();
+  prepareConnectivity();
   // Every later read of a key answers from memory, so the store opens first.
   await kvStore.open();
   if (Capacitor.isNativePlatform()) {

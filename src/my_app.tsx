@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 // Deep imports: the package's index would make every component it names part of the entry.
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { measureAppWidth, updateScreenUtils } from './utils/screen/screen_util';
+import { appWindowSize, subscribeWindowSize, updateScreenUtils } from './utils/screen/screen_util';
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
 import { kAppManager } from './provider/app_manager';
@@ -11,16 +11,10 @@ import { ZqRouter } from './router/zq_router';
 import { Config } from './utils/widgets/easy_refresh/refresh_config';
 import { ZqNavigatorHost } from './router/zq_navigator_host';
 
-function subscribeSize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
-const sizeKey = () => `${measureAppWidth()}x${window.innerHeight}`;
+const sizeKey = () => {
+  const { width, height } = appWindowSize();
+  return `${width}x${height}`;
+};
 
 const noop = () => undefined;
 
@@ -35,7 +29,7 @@ export function MyApp() {
     Config.configRefresh();
     return true;
   });
-  const key = useSyncExternalStore(subscribeSize, sizeKey, () => '0x0');
+  const key = useSyncExternalStore(subscribeWindowSize, sizeKey, () => '0x0');
   const [w, h] = key.split('x').map(Number);
   if (w === 0) return null;
   updateScreenUtils(w, h);

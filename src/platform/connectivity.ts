@@ -16,6 +16,14 @@ export function toConnectivityResult(status: ConnectionStatus): ConnectivityResu
   return 'other';
 }
 
+/**
+ * Loads the platform's network implementation ahead (with the store's), so the
+ * first check of the tab bar answers without waiting for a module to load.
+ */
+export function prepareConnectivity(): void {
+  void Network.getStatus().catch(() => undefined);
+}
+
 export class Connectivity {
   /** The current connection kind; rejects when the platform cannot tell. */
   async checkConnectivity(): Promise<ConnectivityResult> {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
 import { AppExit } from '../../platform/app_exit';
@@ -29,7 +29,9 @@ export function TabbarPage() {
   const [state] = useState(() => new TabbarPageState());
   const [agreed, setAgreed] = useState(hasAgreeProtocol);
 
-  useEffect(() => {
+  // Started as the page goes in, before its first frame is drawn: the
+  // connectivity check, and with it the root reload, need not wait for a paint.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);

@@ -61,12 +61,42 @@ export function updateScreenUtils(width = measureAppWidth(), height = typeof win
 }
 
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// The window's size as last read. Reading innerWidth makes the browser lay out
+// the page first, so renders read this copy, which is renewed on every size
+// change while anyone listens (and read afresh while nobody does).
+let windowSize: { width: number; height: number } | null = null;
+const sizeListeners = new Set<() => void>();
+
+function readWindowSize(): { width: number; height: number } {
+  return (windowSize = { width: measureAppWidth(), height: window.innerHeight });
+}
+
+function onWindowSize(): void {
+  readWindowSize();
+  for (const listener of [...sizeListeners]) listener();
+}
+
+/** Calls `onChange` after each change of the window's size; answers the unsubscribe. */
+export function subscribeWindowSize(onChange: () => void): () => void {
+  if (sizeListeners.size === 0) {
+    window.addEventListener('resize', onWindowSize);
+    window.addEventListener('orientationchange', onWindowSize);
+    windowSize = null;
+  }
+  sizeListeners.add(onChange);
+  return () => {
+    if (!sizeListeners.delete(onChange) || sizeListeners.size > 0) return;
+    window.removeEventListener('resize', onWindowSize);
+    window.removeEventListener('orientationchange', onWindowSize);
+  };
+}
+
+/** The app's width and the window's height, without a layout while they are watched. */
+export function appWindowSize(): { width: number; height: number } {
+  return windowSize && sizeListeners.size > 0 ? windowSize : readWindowSize();
 }
 
 /** Re-renders the caller when the app width changes; answers the current scale. */
 export function useScreenScale(): number {
-  return useSyncExternalStore(subscribeResize, () => measureAppWidth() / DESIGN_WIDTH, () => 1);
+  return useSyncExternalStore(subscribeWindowSize, () => appWindowSize().width / DESIGN_WIDTH, () => 1);
 }

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appWindowSize, useScreenScale } from './screen_util';
+
+function Scale() {
+  return <span data-testid="scale">{useScreenScale().toFixed(2)}</span>;
+}
+
+describe('the window size seen by renders', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is read once while watched, follows every resize, and is read afresh when nobody watches', () => {
+    let width = 375;
+    const reads = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+    const { rerender, unmount } = render(<Scale />);
+    expect(screen.getByTestId('scale')).toHaveTextContent('1.00');
+    const afterMount = reads.mock.calls.length;
+    rerender(<Scale />);
+    rerender(<Scale />);
+    // Reading the window's width lays the page out: redraws use the copy.
+    expect(reads.mock.calls.length).toBe(afterMount);
+
+    width = 450;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('scale')).toHaveTextContent('1.20');
+    // Wider than a phone: capped.
+    width = 1000;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('scale')).toHaveTextContent('1.28');
+
+    unmount();
+    width = 300;
+    expect(appWindowSize().width).toBe(300);
+  });
+});
