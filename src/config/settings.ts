@@ -3,21 +3,23 @@
 
 const env = import.meta.env;
 
+// The app never leaves its origin, and reading location.origin builds the text
+// anew each time: read once.
+let appOrigin: string | undefined;
 function origin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  return (appOrigin ??= typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost');
 }
 
 const bases = new Map<string, string>();
 
 /** Makes a setting absolute against the app's origin and gives it a trailing slash. */
 export function absoluteBase(value: string): string {
-  // Read on every request and picture: parsed once per value and origin.
-  const key = `${origin()} ${value}`;
-  let text = bases.get(key);
+  // Read on every request and picture: parsed once per value.
+  let text = bases.get(value);
   if (text === undefined) {
     text = new URL(value, origin() + '/').toString();
     if (!text.endsWith('/')) text += '/';
-    bases.set(key, text);
+    bases.set(value, text);
   }
   return text;
 }
