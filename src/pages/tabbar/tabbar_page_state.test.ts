@@ -179,18 +179,24 @@ describe('root reloads', () => {
 });
 
 describe('start', () => {
-  it('a start right after a dispose (the development remount) runs as one start', async () => {
+  it.each([
+    { when: 'before', located: true, fixes: 1 },
+    // The first start's reload was still in its debounce when the dispose dropped it
+    // (no located fix, whose own reload would hide the loss).
+    { when: 'after', located: false, fixes: 2 },
+  ])('a start right after a dispose (the development remount) runs as one start: first check answered $when the dispose', async ({ when, located, fixes }) => {
     consent(true);
-    const m = mocks({ login: true, located: true });
+    const m = mocks({ login: true, located });
     state.initState();
+    if (when === 'after') await flush();
     state.dispose();
     state.initState();
     await flush();
     await vi.advanceTimersByTimeAsync(500);
-    // The first connection: one reload with the order counts, and one fix.
+    // The first connection: one reload with the order counts.
     expect(reloads).toEqual([true]);
     expect(m.loadOrderInfo).toHaveBeenCalledTimes(1);
-    expect(m.getLocation).toHaveBeenCalledTimes(1);
+    expect(m.getLocation).toHaveBeenCalledTimes(fixes);
     await vi.advanceTimersByTimeAsync(5000);
     expect(reloads).toEqual([true]);
     expect(m.splash).toHaveBeenCalledTimes(1);

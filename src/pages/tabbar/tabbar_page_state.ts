@@ -58,6 +58,10 @@ export class TabbarPageState {
     if (this.mounted) return;
     this.mounted = true;
     this.generation += 1;
+    // Afresh after a dispose (the development remount): the dispose dropped a
+    // reload the earlier start's first connection may still have had pending.
+    this.connectionStatus = 'none';
+    this.isFirstConnection = true;
     this.lifecycle = [onAppResumed(() => this.didChangeAppLifecycleState('resumed')), onAppPaused(() => this.didChangeAppLifecycleState('paused'))];
     if (hasAgreeProtocol()) void Third.initEaseSDK().catch(noop);
     // Still offline here, so this takes no position: the start-up fix comes with the first connection.
