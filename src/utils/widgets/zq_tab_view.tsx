@@ -317,8 +317,9 @@ export function ZqTabBarView({ controller, pages, swipeable = true, keepAlive = 
       // the browser can interrupt; one coming into view is built at once.
       const shown = pagesInView(pages.length, controller.position, controller.index, false);
       const asides = next.filter((i) => !committed.current.includes(i)).every((i) => !shown.includes(i));
-      if (asides) startTransition(() => setBuilt((old) => (sameList(old, next) ? old : next)));
-      else setBuilt((old) => (sameList(old, next) ? old : next));
+      const apply = () => setBuilt((old) => (sameList(old, next) ? old : next));
+      if (asides) startTransition(apply);
+      else apply();
     };
     update();
     return controller.subscribePosition(update);
