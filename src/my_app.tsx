@@ -7,7 +7,7 @@ import { appWindowSize, subscribeWindowSize, updateScreenUtils } from './utils/s
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
 import { kAppManager } from './provider/app_manager';
-import { ZqRouter } from './router/zq_router';
+import { ZqRouter } from './zq_router';
 import { Config } from './utils/widgets/easy_refresh/refresh_config';
 import { ZqNavigatorHost } from './router/zq_navigator_host';
 

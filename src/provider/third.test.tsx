@@ -9,7 +9,7 @@ import { nativeHostWeb } from '../platform/native_host_web';
 import { navigatorCore } from '../router/navigator_core';
 import { ZqNavigatorHost } from '../router/zq_navigator_host';
 import { setTransitionTimeScale } from '../router/zq_route';
-import { ZqRouter } from '../router/zq_router';
+import { ZqRouter } from '../zq_router';
 import { SystemInfo } from '../utils/device/device';
 import { ZqLocationCoordinate, ZqLocationUtil } from '../utils/location_util/zq_location_util';
 import { ZqNetwork } from '../utils/network/zq_network';

@@ -6,8 +6,7 @@ import { kvStore } from '../platform/kv_store';
 import { LocationPermission, type LocationPermissionStatus } from '../platform/location_permission';
 import type { MethodCall } from '../platform/method_channel';
 import { ZqNavigator } from '../router/zq_navigator';
-import { ZqRouter } from '../router/zq_router';
-import { normaliseRoutePath } from '../router/zq_route_table';
+import { normaliseRoutePath, routeTable } from '../router/zq_route_table';
 import { ZqRouterPath } from '../router/zq_router_path';
 import { Device, SystemInfo } from '../utils/device/device';
 import { imageCacheConfig, imageMemoryCache } from '../utils/image_util/image_cache';
@@ -368,7 +367,7 @@ function decodeObject(text: unknown): JsonMap | null {
 /** Only full paths of the route table open a screen from a push payload. */
 function isRoutablePath(path: string): boolean {
   const name = normaliseRoutePath(path);
-  return name.startsWith(ZqRouterPath.pathPrefix) && ZqRouter.hasRoute(name);
+  return name.startsWith(ZqRouterPath.pathPrefix) && routeTable.hasRoute(name);
 }
 
 export const Notification = {

@@ -113,6 +113,11 @@ export class ZqPathRouter {
     }
   }
 
+  /** Whether `path` opens a screen (for callers that must tell "not found" from "closed"). */
+  hasRoute(path: string): boolean {
+    return this.build(path) !== null;
+  }
+
   get paths(): string[] {
     return [...this.routes.values()].map((r) => r.path);
   }

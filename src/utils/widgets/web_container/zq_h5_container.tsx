@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ZqRouter } from '../../../router/zq_router';
 import { useRoute, useWillPop } from '../../../router/route_context';
+import { routeTable } from '../../../router/zq_route_table';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { kAppManager } from '../../../provider/app_manager';
 import { Channel } from '../../../provider/channel';
@@ -92,7 +92,7 @@ function appActions(setTitle: (title: string) => void, closeSelf: () => Promise<
     navigateBack: closeSelf,
     async navigateTo(path, params) {
       // Only screens of the route table, never a path the page made up.
-      if (!ZqRouter.hasRoute(path)) throw new Error('no such route');
+      if (!routeTable.hasRoute(path)) throw new Error('no such route');
       return ZqNavigator.push(path, { routeSettings: params });
     },
     async getLocation() {
