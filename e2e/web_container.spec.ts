@@ -109,6 +109,17 @@ test('"navigateBack" closes the page, and a payment answers with the payment app
   await expect(page.getByTestId('h5-container')).toHaveCount(0);
 });
 
+test('a payment page that a web page hands over loads in the hidden payment page and opens the payment app', async ({ page }) => {
+  await start(page);
+  await push(page, 'kvra://common/h5', { url: '/h5/demo', title: '活动页' });
+  await expect(appTitle(page)).toHaveText('平台页面');
+
+  await web(page).locator('#launch-pay').click();
+  await expect(lastReply(page)).toHaveText('launchUrl {"errMsg":"launchUrl:ok"}');
+  await expect(page.getByTestId('pay-web-page')).toHaveAttribute('src', /\/pay\/checkout\?order=/);
+  await expect(page.getByRole('dialog', { name: '支付宝（模拟）' })).toBeVisible();
+});
+
 test('a page of another origin gets neither the token nor any answer', async ({ page }) => {
   await start(page);
   // Same server, another host name: another origin than the web-page host.

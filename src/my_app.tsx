@@ -6,9 +6,11 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appWindowSize, subscribeWindowSize, updateScreenUtils } from './utils/screen/screen_util';
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
+import { loadPaymentPage } from './pages/common/view/pay_web_page_loader';
 import { kAppManager } from './provider/app_manager';
 import { ZqRouter } from './zq_router';
 import { Config } from './utils/widgets/easy_refresh/refresh_config';
+import { payPageSeam } from './utils/widgets/web_container/pay_page_seam';
 import { ZqNavigatorHost } from './router/zq_navigator_host';
 
 const sizeKey = () => {
@@ -26,6 +28,8 @@ export function MyApp() {
   useState(() => {
     kAppManager.ref = store;
     ZqRouter.initRoutes();
+    // Web pages' payment pages load into the hidden payment page.
+    payPageSeam.loadPaymentPage = loadPaymentPage;
     Config.configRefresh();
     return true;
   });

@@ -4,7 +4,7 @@ import { ZqToast } from '../../../utils/widgets/zq_toast';
 import { Settings } from '../../../config/settings';
 import { nativeHostWeb } from '../../../platform/native_host_web';
 import { kAppManager, type PayWebController } from '../../../provider/app_manager';
-import { wantPayWebPage } from './pay_web_page_loader';
+import { wantPayWebPage } from './pay_web_page_want';
 
 // The hidden payment web view. Payment pages run here unseen and hand their
 // payment-app links to the system (natively) or to the stand-in native host

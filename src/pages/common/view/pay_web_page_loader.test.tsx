@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppManager, kAppManager } from '../../../provider/app_manager';
 import { loadPayWebPage } from './pay_web_page';
-import { DeferredPayWebPage, kPayWebPageIdleDelayMs, resetPayWebPageLoaderForTest } from './pay_web_page_loader';
+import { DeferredPayWebPage, kPayWebPageIdleDelayMs } from './pay_web_page_loader';
+import { resetPayWebPageLoaderForTest } from './pay_web_page_want';
 
 const origin = window.location.origin;
 

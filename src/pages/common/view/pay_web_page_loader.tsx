@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../../utils/extensions/after_load_idle';
+import { isPayWebPageWanted, onPayWebPageWanted, wantPayWebPage } from './pay_web_page_want';
 
 // The hidden payment page's code is not needed to draw the first screen: it is
 // fetched when a payment asks for the page, or once the app has gone quiet
@@ -11,37 +12,31 @@ const PayWebPage = lazy(() => import('./pay_web_page').then((m) => ({ default: m
 /** How long after the window's load the page is built when no payment has asked for it. */
 export const kPayWebPageIdleDelayMs = 3000;
 
-let wanted = false;
-const listeners = new Set<() => void>();
-
-/** A payment needs the hidden page: build it now. */
-export function wantPayWebPage(): void {
-  if (wanted) return;
-  wanted = true;
-  for (const listener of [...listeners]) listener();
-}
-
-export function resetPayWebPageLoaderForTest(): void {
-  wanted = false;
-  listeners.clear();
+/** Loads a web page's payment page into the hidden view; false when its address is no web page. */
+export async function loadPaymentPage(url: string): Promise<boolean> {
+  const page = await import('./pay_web_page');
+  const target = page.resolvePayPageUrl(url);
+  if (!target) return false;
+  await page.loadPayWebPage(target);
+  return true;
 }
 
 /** The hidden payment web view, built on first need. */
 export function DeferredPayWebPage() {
-  const [show, setShow] = useState(wanted);
+  const [show, setShow] = useState(isPayWebPageWanted);
 
   useEffect(() => {
     if (show) return;
     const build = () => setShow(true);
-    if (wanted) {
+    if (isPayWebPageWanted()) {
       build();
       return;
     }
-    listeners.add(build);
+    const unlisten = onPayWebPageWanted(build);
     // Once built, the page stays for the rest of the run, also across remounts.
     const cancel = afterLoadIdle(wantPayWebPage, kPayWebPageIdleDelayMs);
     return () => {
-      listeners.delete(build);
+      unlisten();
       cancel();
     };
   }, [show]);

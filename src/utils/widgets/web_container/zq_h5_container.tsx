@@ -7,13 +7,13 @@ import { ZqNavigator } from '../../../router/zq_navigator';
 import { kAppManager } from '../../../provider/app_manager';
 import { Channel } from '../../../provider/channel';
 import { Third } from '../../../provider/third_seam';
-import { loadPayWebPage, resolvePayPageUrl } from '../../../pages/common/view/pay_web_page';
 import { LoadImage } from '../../image_util/load_image';
 import { ScreenMetrics, sw } from '../../screen/screen_util';
 import { ZqTheme } from '../../theme/zq_theme';
 import { CustomAppBar } from '../custom_app_bar';
 import { isTrustedOrigin, ZqJsBridge, type BridgeActions, type BridgeReply } from './bridge';
 import { buildInitialUrl } from './initial_url';
+import { payPageSeam } from './pay_page_seam';
 import { launchExternalUrl } from './url_launcher';
 import { ZqWebView, type ZqWebViewController } from './zq_web_view';
 import styles from './zq_h5_container.module.css';
@@ -100,12 +100,7 @@ function appActions(setTitle: (title: string) => void, closeSelf: () => Promise<
       const local = kAppManager.localModel;
       return local.isDefault ? null : { latitude: local.lat, longitude: local.lng };
     },
-    async loadPaymentPage(url) {
-      const target = resolvePayPageUrl(url);
-      if (!target) return false;
-      await loadPayWebPage(target);
-      return true;
-    },
+    loadPaymentPage: (url) => payPageSeam.loadPaymentPage(url),
     launchExternal: launchExternalUrl,
     async startPayment(orderStr) {
       await Channel.performNative('alipay', orderStr);
