@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonRequests } from '../../pages/common/request/common_requests';
 import type { ResponseMap } from '../../utils/network/zq_network';
 import { AreaModel, AreaPickResult } from './area_model';
-import { AreaPicker } from './area_picker';
+import { AreaPicker, type AreaLoader } from './area_picker';
 
 const area = (id: number, name: string, level: number) => ({ area_id: id, area_name: name, area_citycode: '0571', area_adcode: String(id), area_level: level });
 
@@ -18,8 +17,12 @@ const TREE: Record<string, ReturnType<typeof area>[]> = {
 
 const ok = (data: unknown): ResponseMap => ({ zq_status_code: 0, zq_message: '', status_code: 0, data });
 
+let loadAreas: AreaLoader;
+
 function mockAreas(answer: (parent: string) => Promise<ResponseMap> = async (p) => ok(TREE[p] ?? [])) {
-  return vi.spyOn(CommonRequests, 'getAreaList').mockImplementation((id) => answer(id === null || id === undefined ? '' : String(id)));
+  const request = vi.fn((id: number | null) => answer(id === null ? '' : String(id)));
+  loadAreas = request;
+  return request;
 }
 
 const tabs = () => screen.queryAllByRole('tab').map((t) => t.textContent);
@@ -32,7 +35,7 @@ const tapRow = async (name: string) => {
 async function open() {
   const onPick = vi.fn();
   const onCancel = vi.fn();
-  await act(async () => void render(<AreaPicker onPick={onPick} onCancel={onCancel} />));
+  await act(async () => void render(<AreaPicker loadAreas={loadAreas} onPick={onPick} onCancel={onCancel} />));
   return { onPick, onCancel };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { CommonRequests } from '../../pages/common/request/common_requests';
 import { ZqNavigator } from '../../router/zq_navigator';
+import type { ResponseMap } from '../../utils/network/zq_network';
 import { Zq } from '../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../utils/screen/screen_util';
 import { ZqBrand, ZqTheme } from '../../utils/theme/zq_theme';
@@ -50,8 +50,11 @@ export function areaPickResult(state: AreaPickerState, street: AreaModel): AreaP
   return new AreaPickResult(p.areaId, p.areaName, c.areaId, c.areaName, d.areaId, d.areaName, street.areaId, street.areaName);
 }
 
-async function loadLevel(parent: AreaModel | null): Promise<AreaModel[] | null> {
-  const res = await CommonRequests.getAreaList(parent ? parent.areaId : null);
+/** The level request: the areas under a parent, the provinces for null (the common catalogue's `getAreaList`). */
+export type AreaLoader = (parentId: number | null) => Promise<ResponseMap>;
+
+async function loadLevel(loadAreas: AreaLoader, parent: AreaModel | null): Promise<AreaModel[] | null> {
+  const res = await loadAreas(parent ? parent.areaId : null);
   if (!Zq.isSuccessful(res) || !Array.isArray(res.data)) return null;
   try {
     return res.data.map((row: unknown) => AreaModel.fromJson(row));
@@ -62,15 +65,18 @@ async function loadLevel(parent: AreaModel | null): Promise<AreaModel[] | null> 
 }
 
 export interface AreaPickerProps {
+  loadAreas: AreaLoader;
   onPick: (result: AreaPickResult) => void;
   onCancel: () => void;
 }
 
-export function AreaPicker({ onPick, onCancel }: AreaPickerProps) {
+export function AreaPicker({ loadAreas, onPick, onCancel }: AreaPickerProps) {
   const [state, setState] = useState<AreaPickerState>(kInitialAreaPickerState);
   const [tab, setTab] = useState(0);
   const stateRef = useRef(state);
   stateRef.current = state;
+  const loader = useRef(loadAreas);
+  loader.current = loadAreas;
   const mounted = useRef(true);
   // The provinces are asked for once per picker, also across the development remount.
   const started = useRef(false);
@@ -79,7 +85,7 @@ export function AreaPicker({ onPick, onCancel }: AreaPickerProps) {
   const requestAddressInfo = async (a: number, row: number) => {
     const parent = a === 0 ? null : (stateRef.current.levels[a - 1]?.[row] ?? null);
     if (a > 0 && !parent) return;
-    const list = await loadLevel(parent);
+    const list = await loadLevel(loader.current, parent);
     // A failed level changes nothing and says nothing: the row can be tapped again.
     if (!list || !mounted.current) return;
     setState((prev) => applyAreaLevel(prev, a, parent, list));
@@ -161,6 +167,6 @@ export function AreaPicker({ onPick, onCancel }: AreaPickerProps) {
 }
 
 /** The area picker in a bottom sheet; the result, or undefined when it is cancelled or dismissed. */
-export function showAreaPicker(): Promise<AreaPickResult | undefined> {
-  return ZqNavigator.showModal<AreaPickResult>((close) => <AreaPicker onPick={(r) => close(r)} onCancel={() => close()} />, { kind: 'bottomSheet', barrierDismissible: true });
+export function showAreaPicker(loadAreas: AreaLoader): Promise<AreaPickResult | undefined> {
+  return ZqNavigator.showModal<AreaPickResult>((close) => <AreaPicker loadAreas={loadAreas} onPick={(r) => close(r)} onCancel={() => close()} />, { kind: 'bottomSheet', barrierDismissible: true });
 }

@@ -1,2 +1,2 @@
 export { AreaModel, AreaPickResult } from './area_model';
-export { AreaPicker, showAreaPicker, type AreaPickerProps } from './area_picker';
+export { AreaPicker, showAreaPicker, type AreaLoader, type AreaPickerProps } from './area_picker';

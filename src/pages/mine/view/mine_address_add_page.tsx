@@ -12,6 +12,7 @@ import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { showToastMessage } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { ZqButton } from '../../../utils/widgets/zq_button';
+import { CommonRequests } from '../../common/request/common_requests';
 import { MineRequest, type AddressFormParam } from '../request/mine_request';
 import styles from './mine_address_add_page.module.css';
 
@@ -108,7 +109,7 @@ export function MineAddressAddPage() {
   }
 
   async function cityChoose(): Promise<void> {
-    const picked = await showAreaPicker();
+    const picked = await showAreaPicker(CommonRequests.getAreaList);
     if (picked && mounted.current) setRegion(picked);
   }
 
