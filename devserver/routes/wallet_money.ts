@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { api, fail, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
 import { makeOrderStr, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
-import { bookPocketChange, pocketBalanceCents } from './wallet.ts';
+import { bookPocketChange, pocketBalanceCents } from '../wallet_book.ts';
 
 // Money moving in and out of the wallet: pocket-change recharges paid in the
 // payment app, the real-name verification, the bound bank card (looked up,
