@@ -1,4 +1,4 @@
-import { loadOnce } from '../utils/extensions/load_once';
+import { loadOnce } from '../platform/load_once';
 
 // The first screen's code (the home tab) is not part of the shell. The entry
 // asks for it before anything else of the shell runs, so it comes in while

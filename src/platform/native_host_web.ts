@@ -1,14 +1,15 @@
 import { Settings } from '../config/settings';
 import { setSimulatedAppState } from './app_lifecycle';
-import { ChannelError, toStandardValue, type ChannelTransport, type MethodCall, type StandardValue } from './method_channel';
+import type { PaymentChoice, PaymentOrderInfo } from './native_host_web_view';
+import { ChannelError, toStandardValue, type ChannelTransport, type MethodCall, type StandardValue } from './standard_value';
+
+export type { PaymentChoice, PaymentOrderInfo } from './native_host_web_view';
 
 // The browser's stand-in for the app's native host code. It answers the
 // channel's methods the way the Android shell does, with what a browser has:
 // "alipay" opens a simulated payment app, "requestLocation" answers the
 // development position (or the browser's own), the settings and messaging
 // calls are only recorded.
-
-export type PaymentChoice = 'pay' | 'cancel' | 'missing';
 
 /** Result codes of "alipayResult". */
 const PAID = 1;
@@ -19,15 +20,6 @@ export interface RecordedCall {
   method: string;
   argument: StandardValue;
   at: number;
-}
-
-/** What the simulated payment app can read from an order text. */
-export interface PaymentOrderInfo {
-  amount: string;
-  subject: string;
-  orderNo: string;
-  /** The order text itself, shown when nothing could be read from it. */
-  raw: string;
 }
 
 export interface DevPosition {

@@ -1,7 +1,7 @@
 import { setSimulatedAppState } from './app_lifecycle';
 import { registerDevHook } from './dev_hooks';
-import { loadOnce } from '../utils/extensions/load_once';
-import type { ChannelTransport, MethodCall, StandardValue } from './method_channel';
+import { loadOnce } from './load_once';
+import type { ChannelTransport, MethodCall, StandardValue } from './standard_value';
 import type { DevPosition, NativeHostWeb, PaymentChoice } from './native_host_web';
 
 // The browser's stand-in for the native host is fetched when the channel first

@@ -1,9 +1,20 @@
 import { createRoot } from 'react-dom/client';
-import type { PaymentChoice, PaymentOrderInfo } from './native_host_web';
 import styles from './native_host_web.module.css';
 
 // The simulated payment app's screen. It is its own small React root on the
 // page, outside the app's tree, as the real payment app is outside the app.
+
+/** What the user picks in the simulated payment app. */
+export type PaymentChoice = 'pay' | 'cancel' | 'missing';
+
+/** What the simulated payment app can read from an order text. */
+export interface PaymentOrderInfo {
+  amount: string;
+  subject: string;
+  orderNo: string;
+  /** The order text itself, shown when nothing could be read from it. */
+  raw: string;
+}
 
 const RAW_SHOWN = 160;
 

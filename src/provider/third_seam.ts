@@ -1,6 +1,6 @@
 import { LocationPermission } from '../platform/location_permission';
 import type { MethodCall } from '../platform/method_channel';
-import { loadOnce } from '../utils/extensions/load_once';
+import { loadOnce } from '../platform/load_once';
 import { channelSeam } from './channel';
 
 // AppManager and the tab bar reach the messaging, location and notification

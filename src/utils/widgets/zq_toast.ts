@@ -1,5 +1,5 @@
 import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toast';
-import { loadOnce } from '../extensions/load_once';
+import { loadOnce } from '../../platform/load_once';
 
 // antd-mobile's Toast with its mask and animation library is a good part of what
 // the first screen would otherwise download before it can draw. The modules
