@@ -1,6 +1,7 @@
 import { lazyScreen, type QueryParams, type ZqPathRouter, type ZqRouterProvider, type ZqScreenRow } from '../../../router/zq_route_table';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { ZqInt, Utilitys } from '../../../utils/extensions/zq_convert';
+import { isWebUrl } from '../view/web_url';
 
 // Routes of the account screens. A screen joins with one row (path -> lazy
 // screen) once it exists. Two routes build their screen from the path's query
@@ -14,16 +15,6 @@ export function accountLogOffProps(query: QueryParams): { canCancel: number } {
   const text = query.can_cancel?.[0] ?? '0';
   // Arrives from push payloads and web pages: a value that is no integer shows the view of 0.
   return { canCancel: kIntText.test(text) ? ZqInt.fromData(text) : 0 };
-}
-
-/** Only web addresses open in the web view page; script, data, file and intent links never do. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** `title` and `url` from the first "data" value; null (nothing opens) without a text "url" of the web. */

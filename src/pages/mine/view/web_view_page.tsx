@@ -3,7 +3,7 @@ import { ZqNavigator } from '../../../router/zq_navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { launchExternalUrl } from '../../../utils/widgets/web_container';
 import { ZqWebView, type ZqWebViewController } from '../../../utils/widgets/web_container/zq_web_view';
-import { isWebUrl } from '../router/mine_router';
+import { isWebUrl } from './web_url';
 import styles from './account_pages.module.css';
 
 const ignore = () => undefined;
