@@ -8,6 +8,8 @@ import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
 import { loadPaymentPage } from './pages/common/view/pay_web_page_loader';
 import { kAppManager } from './provider/app_manager';
+// Fills AppManager's messaging seam as it is evaluated, before the first state below.
+import './provider/third_seam';
 import { ZqRouter } from './zq_router';
 import { Config } from './utils/widgets/easy_refresh/refresh_config';
 import { payPageSeam } from './utils/widgets/web_container/pay_page_seam';

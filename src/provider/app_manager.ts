@@ -12,9 +12,9 @@ import { OrderStatisticsModel } from './models/order_statistics_model';
 import { PromoterModel } from './models/promoter_model';
 import { UserModel } from './models/user_model';
 import { appStore, type AppStore } from './store';
-import { Notification, Third } from './third_seam';
 import { KvKeys } from './kv_keys';
 import { authorizationHeader, environmentCookie } from '../utils/network/api_headers';
+import { authSeam } from '../utils/network/auth_seam';
 
 export { KvKeys } from './kv_keys';
 
@@ -24,6 +24,21 @@ export { deferred, type Deferred } from '../utils/extensions/deferred';
 export interface PayWebController {
   loadUrl(url: string): void | Promise<void>;
 }
+
+/**
+ * The messaging and notification services as AppManager calls them. Their
+ * module (third_seam.ts, which the app loads at start) fills these in when
+ * it is evaluated, so the user-state store does not import what imports it.
+ */
+export const messagingSeam: {
+  loginIM: (isLogin: boolean) => Promise<unknown>;
+  logoutOutIM: () => Promise<unknown>;
+  checkNotification: () => Promise<void>;
+} = {
+  loginIM: () => Promise.resolve(false),
+  logoutOutIM: () => Promise.resolve(false),
+  checkNotification: () => Promise.resolve(),
+};
 
 /** True once the instant-messaging SDK is initialised. */
 export const imReadyAtom = atom(false);
@@ -126,14 +141,14 @@ export class AppManager {
       this.updateDioHeader(model.tokenArr.token);
     } else {
       ZqNetwork.headers.Authorization = '';
-      await Third.logoutOutIM();
+      await messagingSeam.logoutOutIM();
     }
-    await Third.loginIM(isLogin);
+    await messagingSeam.loginIM(isLogin);
 
     if (kvStore.getBool(KvKeys.kRequestNotification) !== true && !this.notificationCheckStarted) {
       this.notificationCheckStarted = true;
       setTimeout(() => {
-        void Notification.checkNotification().catch(() => undefined);
+        void messagingSeam.checkNotification().catch(() => undefined);
         void kvStore.setBool(KvKeys.kRequestNotification, true);
       }, NOTIFICATION_DELAY_MS);
     }
@@ -178,6 +193,13 @@ export class AppManager {
   }
 
   private _setupNetwork(): void {
+    // The backend client signs the user out quietly on an unauthorised answer.
+    authSeam.signOutQuietly = async () => {
+      if (!this.isLogin) return;
+      const model = UserModel.fromJson(this.user.toJson());
+      model.isLogin = false;
+      await this.updateUser(model, { isLogin: false, sendEvent: false });
+    };
     const user = this.user;
     // Only a signed-in record sends its token.
     ZqNetwork.headers.Authorization = authorizationHeader(user.isLogin, user.tokenArr.token);

@@ -1,6 +1,7 @@
 import { LocationPermission } from '../platform/location_permission';
 import type { MethodCall } from '../platform/method_channel';
 import { loadOnce } from '../platform/load_once';
+import { messagingSeam } from './app_manager';
 import { channelSeam } from './channel';
 
 // AppManager and the tab bar reach the messaging, location and notification
@@ -48,5 +49,11 @@ export const Notification = {
 // the messaging code; loading it replaces these with the direct handlers.
 channelSeam.handNotificationAction = async (call: MethodCall) => (await load()).Notification.handNotificationAction(call);
 channelSeam.updateHuaweiPushToken = async (token: string) => (await load()).updateHuaweiPushToken(token);
+
+// AppManager signs in to messaging and asks for the notification permission
+// through these; looked up at each call, so they reach the services above.
+messagingSeam.loginIM = (isLogin) => Third.loginIM(isLogin);
+messagingSeam.logoutOutIM = () => Third.logoutOutIM();
+messagingSeam.checkNotification = () => Notification.checkNotification();
 
 export type { LocationPermissionStatus } from '../platform/location_permission';

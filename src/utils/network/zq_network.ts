@@ -1,8 +1,6 @@
 import { Settings } from '../../config/settings';
 import { registerDevHook } from '../../platform/dev_hooks';
 import { kvStore } from '../../platform/kv_store';
-import { kAppManager } from '../../provider/app_manager';
-import { UserModel } from '../../provider/models/user_model';
 import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
 import { Zq, type ResponseMap } from './zq_response';
@@ -445,11 +443,7 @@ class ZqNetworkClient {
 
   /** The token is no longer valid: sign out quietly, then open the login page unless it is on top. */
   private async signOutUnauthorised(): Promise<void> {
-    if (kAppManager.isLogin) {
-      const model = UserModel.fromJson(kAppManager.user.toJson());
-      model.isLogin = false;
-      await kAppManager.updateUser(model, { isLogin: false, sendEvent: false });
-    }
+    await authSeam.signOutQuietly();
     if (authSeam.isLoginOnTop()) return;
     // The pushed page reaches the route stack a little later; until then this guard stands in.
     const now = Date.now();
