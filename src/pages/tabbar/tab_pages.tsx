@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { loadHomeRootPage } from '../../boot/first_screen_code';
+import { loadHomeRootPage } from './first_screen_code';
 
 // The four pages of the tab bar, in the bar's order, each its own chunk.
 
