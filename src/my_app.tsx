@@ -42,7 +42,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <ZqAutoUnfocusScope onUnfocus={noop}>
-        <ZqNavigatorHost home={<AppHome />} />
+        <ZqNavigatorHost home={<AppHome />} sizeKey={key} />
       </ZqAutoUnfocusScope>
     </ConfigProvider>
   );

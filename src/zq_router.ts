@@ -37,7 +37,7 @@ export const ZqRouter = {
 
     if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === '1') {
       routeTable.defineScreens([{ path: kNavDemoPath, screen: lazyScreen(() => import('./router/dev/nav_demo_page'), (m) => m.NavDemoPage) }]);
-      routeTable.defineScreens([{ path: 'kvra://dev/mediaDemo', screen: lazyScreen(() => import('./photo_browser/dev/media_demo_page'), (m) => m.MediaDemoPage) }]);
+      routeTable.defineScreens([{ path: 'kvra://dev/mediaDemo', screen: lazyScreen(() => import('./utils/video/dev/media_demo_page'), (m) => m.MediaDemoPage) }]);
       registerDevHook('push', (path: string, argument?: unknown) => ZqNavigator.push(path, { routeSettings: argument }));
       registerDevHook('goBack', (result?: unknown) => ZqNavigator.goBack({ result }));
       registerDevHook('routeNames', () => routeStackManager.routeStack.map((r) => r.name));

@@ -1,5 +1,4 @@
 import { Component, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, cloneElement, isValidElement, type ErrorInfo, type ReactNode } from 'react';
-import { ScreenMetrics } from '../utils/screen/screen_util';
 import { attachDrag } from './drag_gesture';
 import { navigatorCore, type ModalBuilder, type RouteEntry } from './navigator_core';
 import { RouteContext } from './route_context';
@@ -145,13 +144,15 @@ function applyStyles(parts: Map<number, Parts>) {
   }
 }
 
-/** The app navigator: renders the route stack with `home` as its first route ("/"). */
-export function ZqNavigatorHost({ home }: { home: ReactNode }) {
+/**
+ * The app navigator: renders the route stack with `home` as its first route ("/").
+ * A new `sizeKey` (the app's window size) redraws every route.
+ */
+export function ZqNavigatorHost({ home, sizeKey = '' }: { home: ReactNode; sizeKey?: string }) {
   useSyncExternalStore(navigatorCore.subscribe.bind(navigatorCore), navigatorCore.getVersion, navigatorCore.getVersion);
   const hostRef = useRef<HTMLDivElement>(null);
   const parts = useRef(new Map<number, Parts>());
   const register = useMemo(() => (id: number, p: Parts) => parts.current.set(id, p), []);
-  const sizeKey = `${ScreenMetrics.screenWidth}x${ScreenMetrics.screenHeight}`;
   const list = navigatorCore.rendered;
 
   // Forget the parts of routes no longer drawn.

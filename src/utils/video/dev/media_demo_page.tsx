@@ -1,13 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
-import { resolveNetworkImage, LoadImage } from '../../utils/image_util/load_image';
-import { sw, ScreenMetrics } from '../../utils/screen/screen_util';
-import { ZqVideoView, ZqVideoViewController } from '../../utils/video/zq_video_view';
-import { ZqNavigator } from '../../router/zq_navigator';
-import { CustomChild, DisplayType } from '../define';
-import { Hero } from '../hero';
-import { PhotoBrowser } from '../photo_browser';
-import { ZqBrowserModel } from '../zq_browser_model';
-import { PlayIcon } from '../../utils/video/video_icons';
+import { resolveNetworkImage, LoadImage } from '../../image_util/load_image';
+import { sw, ScreenMetrics } from '../../screen/screen_util';
+import { ZqVideoView, ZqVideoViewController } from '../zq_video_view';
+import { ZqNavigator } from '../../../router/zq_navigator';
+import { CustomChild, DisplayType } from '../../../photo_browser/define';
+import { Hero } from '../../../photo_browser/hero';
+import { PhotoBrowser } from '../../../photo_browser/photo_browser';
+import { ZqBrowserModel } from '../../../photo_browser/zq_browser_model';
+import { PlayIcon } from '../video_icons';
 
 // A page of dev builds and the journeys: thumbnails that open the photo browser
 // (picture pages, a custom picture page and a video page) and an inline video.
