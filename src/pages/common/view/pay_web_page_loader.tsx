@@ -7,14 +7,15 @@ import { isPayWebPageWanted, onPayWebPageWanted, wantPayWebPage } from './pay_we
 // after starting. A payment asked for before then waits for the page's
 // controller, which completes as soon as the page is mounted.
 
-const PayWebPage = lazy(() => import('./pay_web_page').then((m) => ({ default: m.PayWebPage })));
+const loadPage = () => import('./pay_web_page');
+const PayWebPage = lazy(() => loadPage().then((m) => ({ default: m.PayWebPage })));
 
 /** How long after the window's load the page is built when no payment has asked for it. */
 export const kPayWebPageIdleDelayMs = 3000;
 
 /** Loads a web page's payment page into the hidden view; false when its address is no web page. */
 export async function loadPaymentPage(url: string): Promise<boolean> {
-  const page = await import('./pay_web_page');
+  const page = await loadPage();
   const target = page.resolvePayPageUrl(url);
   if (!target) return false;
   await page.loadPayWebPage(target);
