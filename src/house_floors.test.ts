@@ -32,9 +32,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
   for (const ending of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
     const path = base + ending;
     if (/\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile()) return path;
@@ -45,7 +45,7 @@ function resolveImport(from: string, spec: string): string | null {
 function importGraph(files: string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const targets = importsOf(readFileSync(file, 'utf8')).map((spec) => resolveImport(file, spec));
+    const targets = importsOf(readFileSync(file, 'utf8')).map((specifier) => resolveImport(file, specifier));
     graph.set(file, [...new Set(targets.filter((t): t is string => t !== null))]);
   }
   return graph;
