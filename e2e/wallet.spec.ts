@@ -34,6 +34,29 @@ async function scrollListToEnd(list: Locator): Promise<void> {
   await list.locator('xpath=ancestor::*[contains(@class,"scroller")][1]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+test('the figure font comes with the wallet, which draws its balance in it, and never with the first screen', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  const figureFont = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'DIN_Alternate').map((f) => f.status));
+  await startSignedIn(page);
+  await expect(page.getByTestId('goods-tile').first()).toBeVisible();
+  // Whatever the start fetches late (the root reload, the tab beside) has come.
+  await page.waitForTimeout(1500);
+  expect(fonts).toEqual([]);
+  expect(await figureFont()).toEqual([]);
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('mine-page').getByText('￥23.60').tap();
+  await expect(page.getByTestId('wallet-purse-balance')).toHaveText('23.60');
+  await expect.poll(figureFont).toContain('loaded');
+  expect(fonts).toHaveLength(1);
+  expect(fonts[0]).toMatch(/\.woff2$/);
+  expect(await page.getByTestId('wallet-purse-balance').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?DIN_Alternate/);
+});
+
 test('the wallet overview shows every balance as received and opens the pocket-change income, its cash-back records and a record', { tag: '@road' }, async ({ page }) => {
   const wallet = await openWallet(page);
   await expect(wallet.getByTestId('wallet-pending')).toHaveText(/^待入账 ¥\d+\.\d\d$/);

@@ -72,10 +72,19 @@ describe('LoadImage: what a path shows', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/public/icon_loading.svg'));
   });
 
-  it('an unknown asset name renders an empty box instead of a broken picture', () => {
+  it('an unknown asset name renders an empty box instead of a broken picture, and a development build names it once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container } = render(<LoadImage path="no/such/picture" width={20} height={20} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-role="missing-asset"]')).not.toBeNull();
+    render(<LoadImage path="no/such/picture" width={30} height={30} />);
+    render(<LoadImage path="" placeholder="no/such/placeholder" />);
+    render(<LoadImage path="public/返回" />);
+    expect(warn.mock.calls).toEqual([
+      ['[image] no picture named', 'no/such/picture'],
+      ['[image] no picture named', 'no/such/placeholder'],
+    ]);
+    warn.mockRestore();
   });
 
   it('isFile reads the path as a file even when it begins with "http"', () => {

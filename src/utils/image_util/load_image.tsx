@@ -112,6 +112,15 @@ function imgStyle(fit: ZqBoxFit, s: Sizing): CSSProperties {
 
 const fillBox: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+const reportedMissing = new Set<string>();
+
+/** A development build names, once, a picture the app does not have; a release build only leaves its box empty. */
+function reportMissingAsset(name: string): void {
+  if (!import.meta.env.DEV || reportedMissing.has(name)) return;
+  reportedMissing.add(name);
+  console.warn('[image] no picture named', name);
+}
+
 interface AssetPictureProps {
   name: string;
   format: ImageFormat;
@@ -130,7 +139,10 @@ function AssetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, s
     return <div data-role="empty" style={{ ...boxStyle, background: emptyColor ?? 'transparent' }} />;
   }
   const src = assetUrl(prefixAssetPath ? assetPath(name, format) : name);
-  if (!src) return <div data-role="missing-asset" style={boxStyle} />;
+  if (!src) {
+    reportMissingAsset(name);
+    return <div data-role="missing-asset" style={boxStyle} />;
+  }
   const s: Sizing = size !== undefined ? { w: true, h: true } : sizing;
   if (!color) {
     return <img src={src} alt="" draggable={false} data-asset={name} style={{ ...imgStyle(fit, s), ...(size !== undefined ? { width: size, height: size } : null) }} />;

@@ -255,8 +255,8 @@ describe('PromoterRankingPage', () => {
     await list.calls[0].answer(ok({ data: [row('旧', 9)] }));
     const rows = screen.getAllByTestId('promoter-ranking-row');
     expect(rows.map((r) => r.textContent)).toEqual(['1甲1.007', '2乙1.000', '3丙1.002', '4丁1.001']);
-    expect(rows[0].querySelector('[data-path="promoter/排名"]')).not.toBeNull();
-    expect(rows[3].querySelector('[data-path="promoter/排名"]')).toBeNull();
+    const medal = (r: HTMLElement) => r.querySelector('[data-testid="promoter-rank"] [data-path]')?.getAttribute('data-path');
+    expect(rows.map(medal)).toEqual(['promoter/排名1', 'promoter/排名2', 'promoter/排名3', undefined]);
   });
 });
 

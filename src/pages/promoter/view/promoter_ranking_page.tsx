@@ -129,7 +129,7 @@ function RankingRow({ row, index }: { row: PromoterCustomerRankingModel; index: 
       <span style={{ width: sw(COLUMNS.rank), flex: 'none', display: 'flex', alignItems: 'center' }} data-testid="promoter-rank">
         {index < 3 ? (
           <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: sw(24), height: sw(24) }}>
-            <LoadImage path="promoter/排名" width={sw(24)} height={sw(24)} fit="contain" placeholder="" />
+            <LoadImage path={`promoter/排名${index + 1}`} width={sw(24)} height={sw(24)} fit="contain" placeholder="" />
             <b style={{ position: 'absolute', color: '#FFFFFF', fontSize: sw(12) }}>{index + 1}</b>
           </span>
         ) : (

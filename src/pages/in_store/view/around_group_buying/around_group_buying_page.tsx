@@ -18,6 +18,8 @@ import { showCityPickerSheet } from '../city_picker_sheet';
 import { locationParams } from '../in_store_page/same_city_filter';
 import { openGoodsDetail } from '../in_store_page/same_city_set_meal_page';
 import styles from '../search_page.module.css';
+// The price's figure font.
+import '../../../../assets/fonts/figure_font.css';
 
 const RED = '#FF1D40';
 const GREY = '#999999';

@@ -15,7 +15,7 @@ import { InStoreRequest } from '../../request/in_store_request';
 import { ActionIcon } from './group_buying_page';
 import { itemPrice } from './product_notes';
 import { buyMembership, useStorePayment } from './store_payment';
-import { GREY, OfferStrip, RED, oneLine, openProduct, readList } from './store_pieces';
+import { GREY, OfferStrip, RED, memberCardBackground, oneLine, openProduct, readList } from './store_pieces';
 
 // A store's membership card before buying it ("卡项详情"): route
 // "inStore/storeDetailCardItemDetail" with the store's ShopMemberModel.
@@ -73,7 +73,7 @@ export function CardItemDetailPage() {
       {member && (
         <>
           <div style={{ flex: 1, overflowY: 'auto', padding: sw(12), display: 'flex', flexDirection: 'column', gap: sw(12) }}>
-            <div style={{ borderRadius: sw(8), padding: sw(20), background: 'linear-gradient(135deg, #3B3B4F, #23232F)', color: '#F5D9A8' }} data-testid="card-detail-card">
+            <div style={{ borderRadius: sw(8), padding: sw(20), background: memberCardBackground, color: '#F5D9A8' }} data-testid="card-detail-card">
               <div style={{ fontSize: sw(16), fontWeight: 600 }}>开通会员 立享消费返 {member.memberReturnDiscountMoneyRate} 红包</div>
               <div style={{ fontSize: sw(12), color: '#BBBBBB', marginTop: sw(6) }}>红包商城、商户通用</div>
             </div>

@@ -20,6 +20,8 @@ import { InStoreRequest } from '../../request/in_store_request';
 import { discountTitle, payAmountTitle, returnAmountTitle } from './discount_pay_money';
 import { useStorePayment } from './store_payment';
 import { GREY, RED, decimalOf, hideLoading, oneLine, showError, showLoading } from './store_pieces';
+// The amount fields' figure font.
+import '../../../../assets/fonts/figure_font.css';
 
 // Paying a store bill ("优惠买单"): route "inStore/storeDiscountPayInput" with the store id as text.
 

@@ -18,7 +18,7 @@ import { ZqTabBar, useZqTabController } from '../../../../utils/widgets/zq_tab_v
 import { ShopGoodsModel } from '../../model/shop_goods_model';
 import { ShopImageInfoModel, ShopInfoModel, ShopPhotoStatisticsModel, ShopTagModel, type ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
-import { GREY, GroupBuyingItem, HeroPhoto, RED, ToolBarHeader, collectOperate, oneLine, showError } from './store_pieces';
+import { GREY, GroupBuyingItem, HeroPhoto, RED, ToolBarHeader, collectOperate, memberCardBackground, oneLine, showError } from './store_pieces';
 import { buyMembership, loadMemberInfo, useStorePayment } from './store_payment';
 
 // The store page: photo strip, header card, and the offers and the
@@ -332,7 +332,7 @@ function MembershipCard({ info, onOpen, onBuy }: { info: ShopMemberModel; onOpen
       role="button"
       onClick={onOpen}
       data-testid="store-member-card"
-      style={{ display: 'flex', alignItems: 'center', borderRadius: sw(8), padding: sw(16), background: 'linear-gradient(135deg, #3B3B4F, #23232F)', color: '#F5D9A8' }}
+      style={{ display: 'flex', alignItems: 'center', borderRadius: sw(8), padding: sw(16), background: memberCardBackground, color: '#F5D9A8' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: sw(15), fontWeight: 600 }}>开通会员 立享消费返 {info.memberReturnDiscountMoneyRate} 红包</div>

@@ -4,6 +4,7 @@
 import { Toast } from 'antd-mobile';
 import { Decimal } from 'decimal.js';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../../../assets/asset_registry';
 import { Settings } from '../../../../config/settings';
 import { CustomChild, DisplayType, Hero, PhotoBrowser } from '../../../../photo_browser';
 import { kAppManager } from '../../../../provider/app_manager';
@@ -22,6 +23,8 @@ import { Zq } from '../../../../utils/network/zq_response';
 export const RED = '#FF1D40';
 export const GREY = '#999999';
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+/** The membership card's picture, over the card's own dark colour until it has loaded. */
+export const memberCardBackground = `#2E2E3C url("${assetUrl('inStore/会员卡背景') ?? ''}") center / cover no-repeat`;
 
 export function showError(message: string): void {
   Toast.show({ icon: 'fail', content: message.trim() || '网络异常，请稍后重试' });
