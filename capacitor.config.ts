@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // API requests go through the native HTTP stack: its cookie jar carries the
+    // environment cookie to the API's own host, which a web page cannot set.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, dev, seedStore, startSignedIn } from './support';
 
 // Mall browsing as a new user meets it: the featured tab's brands behind the
@@ -11,6 +11,14 @@ const quiet = { hasAgreeProtocol: 'true', lastRequestLocationTime: String(Date.n
 
 type Hooks = { deliverPush(payload: unknown): Promise<unknown>; routeNames(): string[] };
 const deliverPush = (page: Page, payload: unknown) => page.evaluate((p) => (window as unknown as { __platform: Hooks }).__platform.deliverPush(p), payload);
+
+/** A brand tile's loaded logo covers the whole tile. */
+async function expectLogoCovers(tile: Locator): Promise<void> {
+  const logo = tile.locator('img[loading]');
+  await expect(logo).toHaveCSS('opacity', '1');
+  const [t, l] = [await tile.boundingBox(), await logo.boundingBox()];
+  expect(t && l && [l.x - t.x, l.y - t.y, l.width - t.width, l.height - t.height].map((d) => Math.round(Math.abs(d)))).toEqual([0, 0, 0, 0]);
+}
 
 async function startSignedOut(page: Page): Promise<void> {
   await seedStore(page, quiet);
@@ -43,6 +51,7 @@ test('精选 signed out: a brand asks for the login first; closing it opens noth
   const orderTiles = featured.getByTestId('featured-order').getByTestId('featured-tile');
   await expect(orderTiles).toHaveCount(5);
   await expect(featured.getByTestId('featured-recharge').getByTestId('featured-tile')).toHaveCount(9);
+  await expectLogoCovers(orderTiles.first());
 
   await orderTiles.first().tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -124,6 +133,7 @@ test('the brand wall opened by a push, down to a brand\'s goods and its product'
   await deliverPush(page, { params: { from: 'push' }, path: 'kvra://home/brandList' });
   const wall = page.getByTestId('brand-list-page');
   await expect(wall.getByTestId('brand-wall-tile')).toHaveCount(12);
+  await expectLogoCovers(wall.getByLabel('北岸咖啡'));
   await wall.getByLabel('北岸咖啡').tap();
   const goods = page.getByTestId('brand-prod-list-page');
   await expect(goods.getByRole('heading', { name: '北岸咖啡' })).toBeVisible();

@@ -10,6 +10,7 @@ import './global.css';
 import { installAntdRender } from './platform/antd_adapter';
 import { kvStore } from './platform/kv_store';
 import { prepareConnectivity } from './platform/connectivity';
+import { fixTextZoom } from './platform/text_zoom';
 import { appStore } from './provider/store';
 import { MyApp } from './my_app';
 import { afterLoadIdle } from './utils/extensions/after_load_idle';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
     await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   }
+  await fixTextZoom();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -35,6 +35,14 @@ describe('store detail endpoints', () => {
     expect((await call('POST', 'api/member/v1/info', { store_id: 1001, user_id: 10001 })).data.is_member).toBe(1);
   });
 
+  it.each([
+    ['api/member/v1/info', { store_id: 1001 }],
+    ['redadeDiscountPayApi/store/getStoreDetail', { store_id: '1001', lng: 120.2, lat: 30.2 }],
+  ])('%s takes the user id as an integer only', async (path, rest) => {
+    expect((await call('POST', path, { ...rest, user_id: 10001 })).status_code).toBe(0);
+    expect((await call('POST', path, { ...rest, user_id: '10001' })).status_code).toBe(422);
+  });
+
   it('a store bill with the red-packet offset is paid for the rest', async () => {
     const calc = await call('POST', 'redadeDiscountPayApi/payment/calculateAmount', { store_id: 1001, amount: '100.50', npd_amount: '0' });
     expect(calc.data.discount_amount).toBe('10.05');

@@ -199,8 +199,15 @@ api('POST', 'api/locallife/v1/shop/shop/customerAdd', (ctx) => {
 
 // Membership card ------------------------------------------------------------------
 
+/** These endpoints take the user's id as the integer its profile holds; a text is refused. */
+function integerUserId(ctx: Ctx): boolean {
+  const body = ctx.body as Record<string, unknown> | null;
+  return Number.isInteger(body?.user_id);
+}
+
 api('POST', 'api/member/v1/info', (ctx) => {
   const userId = requireUser(ctx);
+  if (!integerUserId(ctx)) return fail(422, 'user_id必须是整数');
   const s = storeOf(ctx);
   if (!s) return NOT_FOUND();
   const x = storeExtra(s);
@@ -252,6 +259,7 @@ api('POST', 'api/member/v1/purchase', (ctx) => {
 // Store bill ------------------------------------------------------------------------
 
 api('POST', 'redadeDiscountPayApi/store/getStoreDetail', (ctx) => {
+  if (!integerUserId(ctx)) return fail(422, 'user_id必须是整数');
   const s = storeOf(ctx);
   if (!s) return NOT_FOUND();
   const x = storeExtra(s);

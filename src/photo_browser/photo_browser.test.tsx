@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorCore } from '../router/navigator_core';
+import { fastOutSlowIn } from './animation';
 import { CustomChild, DisplayType } from './define';
 import { PhotoBrowser, type PhotoBrowserProps } from './photo_browser';
 
@@ -141,5 +143,36 @@ describe('closing', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(close).not.toHaveBeenCalled();
     expect(background()).toBe(1);
+  });
+});
+
+describe('the route', () => {
+  it('fades in over 400 ms on the fast-out-slow-in curve and runs that fade backwards over 300 ms', async () => {
+    navigatorCore.resetForTest();
+    let frames: FrameRequestCallback[] = [];
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const closed = PhotoBrowser.push(props());
+    const route = navigatorCore.top;
+    const at = (ms: number) => {
+      now = ms;
+      const due = frames;
+      frames = [];
+      for (const f of due) f(ms);
+      return route.animation.value;
+    };
+    // The hero flight reads this same value.
+    expect(at(100)).toBeCloseTo(fastOutSlowIn(0.25), 3);
+    expect(at(200)).toBeCloseTo(fastOutSlowIn(0.5), 3);
+    expect(at(399)).toBeLessThan(1);
+    expect(at(400)).toBe(1);
+
+    navigatorCore.pop(route);
+    expect(at(475)).toBeCloseTo(fastOutSlowIn(0.75), 3);
+    expect(at(550)).toBeCloseTo(fastOutSlowIn(0.5), 3);
+    expect(at(700)).toBe(0);
+    await expect(closed).resolves.toBeUndefined();
   });
 });

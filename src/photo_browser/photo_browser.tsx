@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../router/route_context';
 import { ZqNavigator } from '../router/zq_navigator';
+import { fastOutSlowIn } from './animation';
 import { CustomChild, DisplayType, RouteType, type Size } from './define';
 import type { HorizontalDragCallbacks } from './gestures/recognizers';
 import { findBrowserHero, findThumbnailRect, HeroFlight, HeroScopeContext } from './hero';
@@ -281,11 +282,23 @@ function PhotoBrowserView(props: PhotoBrowserProps & { close?: () => void }) {
  * Opens the browser over the whole app as a see-through full-screen route; resolves,
  * with no value, when it has closed (by a tap, a pull-down or the back button).
  */
+/**
+ * The fade in, and the hero flight that rides on the route's value: 400 ms on
+ * the fast-out-slow-in curve; closing runs that fade backwards over 300 ms.
+ */
+export const kPhotoBrowserTiming = {
+  duration: 400,
+  reverseDuration: 300,
+  curve: fastOutSlowIn,
+  reverseCurve: (t: number) => 1 - fastOutSlowIn(1 - t),
+};
+
 function push(props: PhotoBrowserProps): Promise<void> {
   return ZqNavigator.showModal<void>((close) => <PhotoBrowserView {...props} close={() => close()} />, {
     kind: 'fullscreen',
     barrierDismissible: false,
     barrierColor: 'transparent',
+    timing: kPhotoBrowserTiming,
   }).then(() => undefined);
 }
 

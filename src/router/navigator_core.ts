@@ -19,6 +19,8 @@ export interface RouteConfig {
   duration: number;
   reverseDuration?: number;
   curve?: Curve;
+  /** The closing curve, as a curve of the time from 0 to 1 like `curve` (default: `curve`). */
+  reverseCurve?: Curve;
   barrierDismissible?: boolean;
   barrierColor?: string;
 }
@@ -195,7 +197,7 @@ export class NavigatorCore {
     this.prune();
     this.changed();
     const duration = exitDuration ?? entry.config.reverseDuration ?? entry.config.duration;
-    void entry.animation.animateTo(0, duration, entry.config.curve ?? defaultCurve(entry.config), () => this.discard(entry));
+    void entry.animation.animateTo(0, duration, entry.config.reverseCurve ?? entry.config.curve ?? defaultCurve(entry.config), () => this.discard(entry));
     return true;
   }
 

@@ -24,6 +24,8 @@ export interface ZqModalOptions {
   /** A tap on the barrier closes it with no value (default: false for dialogs, true for the others). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The route's own timing instead of its kind's: durations in ms and the curves of its value. */
+  timing?: Pick<RouteConfig, 'duration' | 'reverseDuration' | 'curve' | 'reverseCurve'>;
 }
 
 const kCustomDuration = 250;
@@ -127,6 +129,7 @@ export const ZqNavigator = {
       reverseDuration,
       barrierDismissible: options.barrierDismissible ?? options.kind !== 'dialog',
       barrierColor: options.barrierColor,
+      ...options.timing,
     }) as Promise<T | undefined>;
   },
 };

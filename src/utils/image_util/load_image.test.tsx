@@ -118,6 +118,17 @@ describe('LoadImage: what a path shows', () => {
     expect(b.style.padding).toBe('');
     expect(container.querySelector('img')!.style.objectFit).toBe('contain');
   });
+
+  it('"100%" fills the parent: every box down to the picture and its placeholder takes the whole of it', () => {
+    const { container } = render(<LoadImage path={host + 'b/1.png'} width="100%" height="100%" fit="cover" />);
+    const b = box(container);
+    for (const el of [b.parentElement as HTMLElement, b, networkImg(container)!]) {
+      expect([el.style.width, el.style.height]).toEqual(['100%', '100%']);
+    }
+    expect(networkImg(container)!.style.objectFit).toBe('cover');
+    const placeholder = container.querySelector('[data-role="placeholder"] img') as HTMLElement;
+    expect([placeholder.style.width, placeholder.style.height, placeholder.style.objectFit]).toEqual(['100%', '100%', 'cover']);
+  });
 });
 
 describe('LoadImage: network images', () => {

@@ -24,9 +24,9 @@ export function resolveNetworkImage(path: string | null | undefined): string {
 export interface LoadImageProps {
   /** An asset short name, a file path (with `isFile`) or a URL beginning "http". */
   path: string | null | undefined;
-  /** Box size in px (callers scale design units with `sw`); absent means unconstrained. */
-  width?: number;
-  height?: number;
+  /** Box size in px (callers scale design units with `sw`); "100%" fills the parent's box; absent means unconstrained. */
+  width?: number | '100%';
+  height?: number | '100%';
   fit?: ZqBoxFit;
   isFile?: boolean;
   /** Expand a short name to "assets/images/<name>.<format>"; false: `path` is the full asset path. */
@@ -305,7 +305,7 @@ function LoadImageView({
   }
 
   return (
-    <div className={className} style={{ display: 'flex', flex: 'none', width: 'fit-content', padding, ...style }}>
+    <div className={className} style={{ display: 'flex', flex: 'none', width: width === '100%' ? width : 'fit-content', height: height === '100%' ? height : undefined, padding, ...style }}>
       <div
         data-role="image-box"
         style={{

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Settings } from '../../config/settings';
 import { registerDevHook } from '../../platform/dev_hooks';
 import { kvStore } from '../../platform/kv_store';
+import { setNativeCookies } from '../../platform/native_cookies';
 import { isJsonMap } from '../../provider/models/json';
 import { authSeam } from './auth_seam';
 import { Zq, type ResponseMap } from './zq_response';
@@ -138,7 +140,8 @@ async function fetchOnce(x: Exchange, url: string, signal: AbortSignal): Promise
     });
     if (res?.ok) return res;
   }
-  return fetch(url, { method: x.method, headers: x.headers, body: x.body, signal });
+  // The shell's native fetch of a POST does not hear the signal: the time-out must end it all the same.
+  return untilAborted(fetch(url, { method: x.method, headers: x.headers, body: x.body, signal }), signal);
 }
 
 /**
@@ -245,6 +248,8 @@ class ZqNetworkClient {
   readonly proxy: { host: string; port: string } | null;
   private receiveTimeout = RECEIVE_TIMEOUT_MS;
   private mirroredCookie = '';
+  /** The native cookie jar's write of the environment cookie, while one is under way. */
+  private cookieWrite: Promise<void> | null = null;
   private loginPushedAt = Number.NEGATIVE_INFINITY;
   /**
    * Identical GETs on their way (same URL, query and headers) share one
@@ -278,7 +283,7 @@ class ZqNetworkClient {
     if (!url.startsWith(base)) return {};
     const out = { ...this.headers };
     if (isBrowser && sending) {
-      // Browsers refuse a script-set cookie header; the cookie goes in the jar instead.
+      // The web refuses a script-set cookie header (the shell's native fetch drops it too); the cookie goes in the jar instead.
       this.mirrorCookie(out.cookie, base);
       delete out.cookie;
     }
@@ -289,7 +294,17 @@ class ZqNetworkClient {
   private mirrorCookie(value: string | undefined, base: string): void {
     if (!value || value === this.mirroredCookie) return;
     this.mirroredCookie = value;
-    mirrorCookie(value, base);
+    if (!Capacitor.isNativePlatform()) return mirrorCookie(value, base);
+    const write = setNativeCookies(value, base);
+    this.cookieWrite = write;
+    void write.then(() => {
+      if (this.cookieWrite === write) this.cookieWrite = null;
+    });
+  }
+
+  /** A request waits for the cookie its headers name to be in the native jar. */
+  private async cookieWritten(): Promise<void> {
+    while (this.cookieWrite) await this.cookieWrite;
   }
 
   /**
@@ -370,6 +385,7 @@ class ZqNetworkClient {
       const url = new URL(addPrefix ? Settings.apiBaseUrl + path : path, pageUrl()).href;
       const headers = this.headersFor(url);
       if (method === 'POST') headers['content-type'] = 'application/json';
+      await this.cookieWritten();
       const res = await exchange({
         url,
         method,
@@ -387,12 +403,14 @@ class ZqNetworkClient {
   async upload(form: FormData, signal?: AbortSignal): Promise<ResponseMap> {
     try {
       const url = new URL(Settings.apiBaseUrl + UPLOAD_PATH, pageUrl()).href;
+      const headers = this.headersFor(url);
+      await this.cookieWritten();
       const res = await uploadExchange({
         url,
         method: 'POST',
         query: { fileType: 'KTP_IMG' },
         body: form,
-        headers: this.headersFor(url),
+        headers,
         timeout: this.receiveTimeout,
         signal,
       });

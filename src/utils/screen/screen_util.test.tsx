@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appWindowSize, useScreenScale } from './screen_util';
+import { Capacitor } from '@capacitor/core';
+import { appWindowSize, ScreenMetrics, updateScreenUtils, useScreenScale } from './screen_util';
+import { ZqTheme } from '../theme/zq_theme';
 
 function Scale() {
   return <span data-testid="scale">{useScreenScale().toFixed(2)}</span>;
@@ -31,5 +33,23 @@ describe('the window size seen by renders', () => {
     unmount();
     width = 300;
     expect(appWindowSize().width).toBe(300);
+  });
+});
+
+describe('the app width', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    updateScreenUtils(375, 667);
+  });
+
+  it.each([
+    ['a desktop browser caps it at a phone column', false, 480 / 375],
+    ['the Android shell draws across the device screen', true, 2],
+  ])('%s', (_, native, scale) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750);
+    updateScreenUtils();
+    expect(ScreenMetrics.screenWidth).toBe(375 * scale);
+    expect(ZqTheme.getTheme().textTheme.titleSmall.fontSize).toBeCloseTo(14 * scale);
   });
 });

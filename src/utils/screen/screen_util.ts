@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
 
 // Sizes are design units of a 375-wide design scaled to the app's width. The
-// app's width is the window's, capped on a desktop window so it stays a phone.
+// app's width is the window's, capped on a desktop window so it stays a phone;
+// in the Android shell the window is the device's screen and is never capped.
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
@@ -40,7 +42,8 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 
 export function measureAppWidth(): number {
   if (typeof window === 'undefined') return DESIGN_WIDTH;
-  return Math.min(window.innerWidth || 0, MAX_APP_WIDTH);
+  const width = window.innerWidth || 0;
+  return Capacitor.isNativePlatform() ? width : Math.min(width, MAX_APP_WIDTH);
 }
 
 /** Refreshes the five screen metrics and the scale from the current window. */

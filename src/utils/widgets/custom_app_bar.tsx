@@ -1,11 +1,12 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ZqNavigator } from '../../router/zq_navigator';
 import { ScreenMetrics, sw } from '../screen/screen_util';
 import { ZqBrand } from '../theme/zq_theme';
 import { LoadImage } from '../image_util/load_image';
 
 export interface CustomAppBarProps {
-  title: string;
+  /** A text, or a row of its own (an icon, a count-down) that stands in the same place. */
+  title: ReactNode;
   fontWeight?: CSSProperties['fontWeight'];
   /** Replaces the default pop of the current route. */
   backAction?: () => void;

@@ -33,6 +33,10 @@ describe('FeaturedPage', () => {
     render(<FeaturedPage />);
     await waitFor(() => expect(tiles('featured-recharge')).toHaveLength(2));
     expect(tiles('featured-order')).toHaveLength(1);
+    // The logo covers its tile, over the store placeholder while it loads.
+    const logo = tiles('featured-order')[0].querySelector('[data-role="image-box"]') as HTMLElement;
+    expect([logo.style.width, logo.style.height]).toEqual(['100%', '100%']);
+    expect(logo.querySelector('[data-role="placeholder"] [data-asset]')).toHaveAttribute('data-asset', 'public/门店默认图');
     expect(FeaturedRequest.getOnlineOrderingList).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(tiles('featured-order')[0]));
     expect(push).toHaveBeenLastCalledWith('kvra://common/h5', { routeSettings: new H5PageParams(`${Settings.webHost}brand/order?brand=chayan`, '茶颜小筑') });

@@ -46,7 +46,7 @@ async function ensureSignedIn(): Promise<boolean> {
 function BrandTile({ logo, ratio, onTap }: { logo: string; ratio: string; onTap: () => void }) {
   return (
     <div className={styles.tile} style={{ aspectRatio: ratio }} onClick={onTap} data-testid="featured-tile">
-      <LoadImage path={resolveNetworkImage(logo)} fit="cover" placeholder="public/门店默认图" borderRadius={sw(8)} />
+      <LoadImage path={resolveNetworkImage(logo)} width="100%" height="100%" fit="cover" placeholder="public/门店默认图" borderRadius={sw(8)} />
     </div>
   );
 }

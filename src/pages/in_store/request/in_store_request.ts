@@ -43,7 +43,8 @@ export const InStoreRequest = {
 
   /** Group-buy product rows (`ShopGoodsModel`) of a store, the city's set meals, nearby group buying or low-price goods. */
   storeProductList(param: {
-    page: number;
+    /** Absent: the backend's first page. */
+    page?: number;
     store_id?: Id;
     lat?: Coordinate;
     lng?: Coordinate;
@@ -133,7 +134,8 @@ export const InStoreRequest = {
   },
 
   /** Read with `ShopMemberModel.fromJson`. */
-  shopPhotoMemberInfo(param: { store_id: Id; user_id: Id }): Promise<ResponseMap> {
+  /** user_id: the integer of the user's profile. */
+  shopPhotoMemberInfo(param: { store_id: Id; user_id: number }): Promise<ResponseMap> {
     return postWith('api/member/v1/info', param);
   },
 
@@ -154,7 +156,8 @@ export const InStoreRequest = {
 
   // Store-bill payment with discount
 
-  getStoreDetail(param: { store_id: Id; user_id: Id; lng: number; lat: number }): Promise<ResponseMap> {
+  /** user_id: the integer of the user's profile. */
+  getStoreDetail(param: { store_id: Id; user_id: number; lng: number; lat: number }): Promise<ResponseMap> {
     return postWith('redadeDiscountPayApi/store/getStoreDetail', param);
   },
 

@@ -21,6 +21,10 @@ describe('BrandListPage', () => {
     render(<BrandListPage />);
     await waitFor(() => expect(screen.getAllByTestId('brand-wall-tile')).toHaveLength(19));
     expect(list).toHaveBeenCalledWith({ page: 1, per_page: '40' });
+    // The logo covers its tile, under a spinner while it loads.
+    const logo = screen.getByLabelText('品牌3').querySelector('[data-role="image-box"]') as HTMLElement;
+    expect([logo.style.width, logo.style.height]).toEqual(['100%', '100%']);
+    expect(logo.querySelector('[data-role="spinner"]')).not.toBeNull();
     fireEvent.click(screen.getByLabelText('品牌3'));
     expect(push).toHaveBeenCalledWith('kvra://home/brandProdList', { routeSettings: { id: '3', name: '品牌3' } });
   });

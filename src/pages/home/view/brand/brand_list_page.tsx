@@ -44,7 +44,7 @@ export function BrandListPage() {
   const tile = useCallback(
     (b: HomeBrandModel, i: number) => (
       <div key={`${b.id}-${i}`} className={styles.wallTile} onClick={() => openBrand(b)} data-testid="brand-wall-tile" aria-label={b.name}>
-        <LoadImage path={Settings.imageHost + b.logo} fit="cover" placeholder="" />
+        <LoadImage path={Settings.imageHost + b.logo} width="100%" height="100%" fit="cover" placeholder="" />
       </div>
     ),
     [],

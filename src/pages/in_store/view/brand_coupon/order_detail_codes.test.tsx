@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderDetailModel, ThirdCouponsModel } from '../../model/order_detail_model';
 import { CodeBlock, UsedRefundBlock } from './order_detail_codes';
 
@@ -35,12 +35,32 @@ describe('code block', () => {
   it('image codes page through a carousel; one code has no arrows', () => {
     const { unmount } = show({ order_type: 22 }, [code(2, 1), code(1, 2)]);
     const carousel = screen.getByTestId('order-detail-brand-codes');
-    expect(carousel.querySelectorAll('[data-code="code128"]')).toHaveLength(1);
+    expect(screen.getAllByTestId('brand-code-page')).toHaveLength(2);
+    expect(carousel.querySelectorAll('[data-code="code128"]')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '下一张' }));
+    expect(screen.getByTestId('order-detail-brand-codes').getAttribute('data-page')).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: '下一张' }));
+    expect(screen.getByTestId('order-detail-brand-codes').getAttribute('data-page')).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: '上一张' }));
     expect(screen.getByTestId('order-detail-brand-codes').getAttribute('data-page')).toBe('1');
     unmount();
     show({ order_type: 22 }, [code(0)]);
     expect(screen.queryByRole('button', { name: '下一张' })).toBeNull();
+  });
+
+  it('a swipe to the left moves the carousel on, as the arrow does', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(351);
+    show({ order_type: 22 }, [code(0, 1), code(0, 2), code(0, 3)]);
+    const page = screen.getAllByTestId('brand-code-page')[0];
+    const at = (x: number) => {
+      const touch = { identifier: 0, clientX: x, clientY: 80, pageX: x, pageY: 80, screenX: x, screenY: 80, target: page };
+      return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+    };
+    fireEvent.touchStart(page, at(300));
+    for (const x of [280, 240, 200, 160, 120]) fireEvent.touchMove(page, at(x));
+    fireEvent.touchEnd(page, { touches: [], targetTouches: [], changedTouches: at(120).changedTouches });
+    await waitFor(() => expect(screen.getByTestId('order-detail-brand-codes').getAttribute('data-page')).toBe('1'));
+    vi.restoreAllMocks();
   });
 
   it('lists used and refunded counts only when there are some', () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { copyWithToast } from '../../../../utils/device/clipboard';
@@ -47,6 +48,7 @@ export function CodeBlock({ order, brandCodes, onWaitingCodes }: CodeBlockProps)
 
 function BrandCodes({ codes }: { codes: ThirdCouponsModel[] }) {
   const [page, setPage] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
   const first = codes[0];
   if (!isImageCardType(first.card_type)) {
     return (
@@ -63,18 +65,25 @@ function BrandCodes({ codes }: { codes: ThirdCouponsModel[] }) {
     );
   }
   const at = Math.min(page, codes.length - 1);
-  const current = codes[at];
+  const many = codes.length > 1;
   return (
     <div className={styles.carousel} style={{ height: first.card_type === 0 ? sw(160) : 248 }} data-testid="order-detail-brand-codes" data-page={at}>
-      <div className={styles.center}>
-        <ZqCouponCode cardType={current.card_type} value={current.card_pwd} />
-      </div>
-      {codes.length > 1 && (
+      {/* A swipe moves it as the arrows do; a tap on a page does nothing. */}
+      <Swiper ref={swiper} loop={many} allowTouchMove={many} autoplay={false} indicator={false} style={{ height: '100%' }} onIndexChange={setPage}>
+        {codes.map((c, i) => (
+          <Swiper.Item key={i}>
+            <div className={styles.center} style={{ height: '100%', justifyContent: 'center' }} data-testid="brand-code-page">
+              <ZqCouponCode cardType={c.card_type} value={c.card_pwd} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {many && (
         <>
-          <span className={styles.arrowLeft} role="button" aria-label="上一张" onClick={() => setPage((at - 1 + codes.length) % codes.length)}>
+          <span className={styles.arrowLeft} role="button" aria-label="上一张" onClick={() => swiper.current?.swipeTo(at - 1)}>
             <LoadImage path="inStore/切换左边" width={sw(36)} height={sw(36)} />
           </span>
-          <span className={styles.arrowRight} role="button" aria-label="下一张" onClick={() => setPage((at + 1) % codes.length)}>
+          <span className={styles.arrowRight} role="button" aria-label="下一张" onClick={() => swiper.current?.swipeTo(at + 1)}>
             <LoadImage path="inStore/切换右边" width={sw(36)} height={sw(36)} />
           </span>
         </>

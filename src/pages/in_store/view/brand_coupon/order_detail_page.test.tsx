@@ -74,6 +74,8 @@ describe('OrderDetailPage', () => {
     renderPage();
     await settle();
     expect(title()).toBe('待支付, 剩余01:30');
+    // The title and its count-down stand in the app bar, not in the scrolling body.
+    expect(screen.getByTestId('order-detail-title').closest('header')).not.toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
     expect(title()).toBe('待支付, 剩余01:00');
     // The app sat in the background: the clock moved on without ticks.

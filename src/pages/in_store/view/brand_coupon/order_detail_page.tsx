@@ -284,9 +284,8 @@ export function OrderDetailPage() {
 
   return (
     <div className={styles.page} data-testid="order-detail-page" data-status={status ?? ''}>
-      <CustomAppBar title="" />
+      <CustomAppBar title={order && <Title order={order} seconds={countDown.seconds} brandCount={s.brandCodes.length} />} />
       <div className={styles.body}>
-        {order && <Title order={order} seconds={countDown.seconds} brandCount={s.brandCodes.length} />}
         {!order && !s.loadFailed && args && <ZqLoadingView testId="order-detail-loading" />}
         {!order && s.loadFailed && (
           <div className={styles.statusLine} role="button" onClick={() => void net.current.loadData()} data-testid="order-detail-failed">
@@ -385,9 +384,10 @@ function Title({ order, seconds, brandCount }: { order: OrderDetailModel; second
   }
   if (!content) return null;
   return (
-    <div className={styles.title} data-testid="order-detail-title" style={{ padding: `${sw(10)}px 0` }}>
+    // In the app bar, at the bar's own title size.
+    <span className={styles.title} data-testid="order-detail-title" style={{ fontSize: 'inherit' }}>
       {content}
-    </div>
+    </span>
   );
 }
 

@@ -45,7 +45,8 @@ export function CardItemDetailPage() {
       const list = readList(a, GoodsProductDetailStoreListModel.fromJson);
       if (live && list) setStores(list);
     });
-    void InStoreRequest.storeProductList({ store_id: storeId, page: 1 }).then((a) => {
+    // The store id alone: the backend's own first page.
+    void InStoreRequest.storeProductList({ store_id: storeId }).then((a) => {
       const list = readList(a, GoodsProductDetailGoodsListModel.fromJson);
       if (live && list) setGoods(list);
     });

@@ -65,7 +65,7 @@ export function DiscountPayInputPage() {
     if (storeId === null) return;
     let live = true;
     const local = kAppManager.localModel;
-    void InStoreRequest.getStoreDetail({ store_id: storeId, user_id: ZqString.fromData(kAppManager.user.userInfo.id), lng: local.lng, lat: local.lat }).then((a) => {
+    void InStoreRequest.getStoreDetail({ store_id: storeId, user_id: kAppManager.user.userInfo.id, lng: local.lng, lat: local.lat }).then((a) => {
       if (live && Zq.isSuccessful(a)) setStore(StoreDetailModel.fromJson(a));
     });
     void calculate('', '');

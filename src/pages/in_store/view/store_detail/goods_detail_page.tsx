@@ -84,7 +84,8 @@ export function GoodsDetailPage() {
       const list = readList(a, GoodsProductDetailStoreListModel.fromJson);
       if (live && list) setState((s) => ({ ...s, shopList: list }));
     });
-    void InStoreRequest.storeProductList({ store_id: storeId, page: 1 }).then((a) => {
+    // The store id alone: the backend's own first page.
+    void InStoreRequest.storeProductList({ store_id: storeId }).then((a) => {
       const list = readList(a, GoodsProductDetailGoodsListModel.fromJson);
       if (live && list) setState((s) => ({ ...s, goodsList: list }));
     });
@@ -158,7 +159,7 @@ export function GoodsDetailPage() {
         <InfoCard detail={m} shopList={state.shopList} productId={productId} argsOk={args !== null} />
         <ContentsCard detail={m} />
         {m && <NotesCard detail={m} />}
-        <StoresCard state={state} storeId={storeId} argsOk={args !== null} />
+        <StoresCard state={state} storeId={storeId} productId={productId} argsOk={args !== null} />
         <ReviewsCard first={state.evaluateList[0]} productId={productId} argsOk={args !== null} />
         <div style={{ height: sw(32) }} />
       </div>
@@ -379,7 +380,7 @@ function openStoreGroupBuy(target: GoodsProductDetailStoreListModel | string): v
   void ZqNavigator.push(ZqRouterPath.inStore.brandCouponStoreGroupBuy, { routeSettings: target });
 }
 
-function StoresCard({ state, storeId, argsOk }: { state: PageState; storeId: string; argsOk: boolean }) {
+function StoresCard({ state, storeId, productId, argsOk }: { state: PageState; storeId: string; productId: string; argsOk: boolean }) {
   const first = state.shopList[0];
   if (!first) return null;
   const routeError = () => Toast.show({ content: ROUTE_ERROR });
@@ -390,7 +391,7 @@ function StoresCard({ state, storeId, argsOk }: { state: PageState; storeId: str
         <span
           role="button"
           style={{ color: GREY, fontSize: sw(12), display: 'flex', alignItems: 'center' }}
-          onClick={() => (argsOk ? void ZqNavigator.push(ZqRouterPath.inStore.brandCouponApplicableStore, { routeSettings: { id: (state.detail?.product_id ?? ''), type: 1 } }) : routeError())}
+          onClick={() => (argsOk ? void ZqNavigator.push(ZqRouterPath.inStore.brandCouponApplicableStore, { routeSettings: { id: productId, type: 1 } }) : routeError())}
         >
           查看详情
           <LoadImage path="public/灰色右箭头" width={sw(12)} height={sw(12)} />

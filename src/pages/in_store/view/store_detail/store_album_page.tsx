@@ -10,6 +10,7 @@ import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
+import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import { ZqImagePicker, ZqImagePickerResultState, type ZqImagePickerResult } from '../../../../utils/widgets/image_picker';
@@ -130,8 +131,8 @@ function AlbumTab({ storeId, subType, photos }: { storeId: string; subType: numb
       renderItem={(pair) => (
         <div style={{ display: 'flex', gap: sw(9), padding: `${sw(9)}px ${sw(16)}px 0` }}>
           {pair.map((i) => (
-            <HeroPhoto key={i} paths={paths} index={i} tagPrefix="album" testId="album-photo">
-              <LoadImage path={Settings.imageHost + paths[i]} width={side} height={side} borderRadius={sw(4)} fit="cover" placeholder="public/errorImage" placeholderColor="#F5F5F5" />
+            <HeroPhoto key={i} paths={paths} index={i} tagPrefix="album" testId="album-photo" onPageChanged={() => redraw((v) => v + 1)}>
+              <LoadImage path={Settings.imageHost + paths[i]} width={side} height={side} borderRadius={sw(4)} fit="cover" placeholder="" placeholderColor={ZqBrand.pageBackground} />
             </HeroPhoto>
           ))}
         </div>
@@ -219,7 +220,7 @@ export function UploadImagePage() {
             maxCount={9}
             maxConcurrentUploads={5}
             initialResults={picks}
-            tileRadius={sw(8)}
+            tileRadius={8}
             onChanged={(r) => setPicks(r)}
             addIcon={<LoadImage path="public/图片选择器相机Icon" format="svg" width={sw(20)} height={sw(20)} />}
             counterBuilder={() => <span style={{ color: GREY, fontSize: sw(12) }}>上传图片</span>}

@@ -74,7 +74,7 @@ export function useStorePayment(onPaid?: () => void): StorePayment {
 
 /** The member info of a store for the signed-in user; null (after its message) when it failed. */
 export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<ShopMemberModel | null> {
-  const answer = await InStoreRequest.shopPhotoMemberInfo({ store_id: storeId, user_id: ZqString.fromData(kAppManager.user.userInfo.id) });
+  const answer = await InStoreRequest.shopPhotoMemberInfo({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
   if (!Zq.isSuccessful(answer)) {
     if (!quiet) showError(Zq.message(answer));
     return null;

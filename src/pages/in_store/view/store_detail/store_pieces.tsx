@@ -10,7 +10,7 @@ import { CustomChild, DisplayType, Hero, PhotoBrowser } from '../../../../photo_
 import { kAppManager } from '../../../../provider/app_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { LoadImage } from '../../../../utils/image_util/load_image';
+import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/load_image';
 import { ZqPhoto } from '../../../../utils/image_util/zq_photo';
 import type { ResponseMap } from '../../../../utils/network/zq_network';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
@@ -112,7 +112,7 @@ function SavablePhoto({ url, fit }: { url: string; fit: 'cover' | 'contain' }) {
 }
 
 /** Opens the photo browser on `paths` (relative to the image host), at `index`; heroes are `tagPrefix` + path. */
-export function openPhotos(paths: readonly string[], index: number, tagPrefix: string): void {
+export function openPhotos(paths: readonly string[], index: number, tagPrefix: string, onPageChanged?: (index: number) => void): void {
   void PhotoBrowser.push({
     itemCount: paths.length,
     initialIndex: index,
@@ -120,13 +120,14 @@ export function openPhotos(paths: readonly string[], index: number, tagPrefix: s
     customChildFor: (i) => new CustomChild(<SavablePhoto url={Settings.imageHost + paths[i]} fit="cover" />, false),
     heroTagFor: (i) => tagPrefix + paths[i],
     tapToCloseFor: () => true,
+    onPageChanged,
   });
 }
 
 /** A thumbnail that flies into the photo browser. */
-export function HeroPhoto({ paths, index, tagPrefix, children, testId }: { paths: readonly string[]; index: number; tagPrefix: string; children: ReactNode; testId?: string }) {
+export function HeroPhoto({ paths, index, tagPrefix, children, testId, onPageChanged }: { paths: readonly string[]; index: number; tagPrefix: string; children: ReactNode; testId?: string; onPageChanged?: (index: number) => void }) {
   return (
-    <div role="button" onClick={() => openPhotos(paths, index, tagPrefix)} data-testid={testId}>
+    <div role="button" onClick={() => openPhotos(paths, index, tagPrefix, onPageChanged)} data-testid={testId}>
       <Hero tag={tagPrefix + paths[index]}>{children}</Hero>
     </div>
   );
@@ -149,6 +150,7 @@ export function ToolBarHeader({ title, link, onLink, headerRef }: { title: strin
 /** One group-buy offer of a store: picture, name, distance and store, chips, prices and "抢购". */
 export function GroupBuyingItem({ model, first, last }: { model: ShopGoodsModel; first?: boolean; last?: boolean }) {
   const image = model.imageList[0]?.url ?? '';
+  // A full "http" address stands as it is; a relative path goes under the image host.
   return (
     <div
       role="button"
@@ -156,7 +158,7 @@ export function GroupBuyingItem({ model, first, last }: { model: ShopGoodsModel;
       onClick={() => openProduct(String(model.storeId), model.productId)}
       style={{ display: 'flex', position: 'relative', padding: `${sw(first ? 16 : 12)}px ${sw(12)}px ${sw(last ? 16 : 12)}px`, gap: sw(8) }}
     >
-      <LoadImage path={image ? Settings.imageHost + image : ''} width={sw(86)} height={sw(86)} borderRadius={sw(8)} fit="cover" placeholder="public/errorImage" placeholderColor="#F5F5F5" />
+      <LoadImage path={image ? resolveNetworkImage(image) : ''} width={sw(86)} height={sw(86)} borderRadius={sw(8)} fit="cover" placeholder="" placeholderColor="#F5F5F5" />
       <div style={{ display: 'flex', flexDirection: 'column', maxWidth: sw(243), minWidth: 0, gap: sw(4) }}>
         <div style={{ fontWeight: 600, fontSize: sw(15), ...oneLine }}>{model.productName}</div>
         <div style={{ color: GREY, fontSize: sw(12), ...oneLine }}>

@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { CommonRequests } from '../../../common/request/common_requests';
+import { ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
+import { CardItemDetailPage } from './card_item_detail_page';
 import { DiscountPayInputPage } from './discount_pay_input_page';
 import { GoodsDetailPage } from './goods_detail_page';
+import { loadMemberInfo } from './store_payment';
 
 vi.mock('../../../../provider/app_manager', () => ({
   kAppManager: { isLogin: true, user: { isLogin: true, userInfo: { id: 10001, mobile: '13800138000' } }, localModel: { lat: 30.2, lng: 120.2 } },
@@ -114,5 +117,43 @@ describe('discount pay', () => {
     expect(screen.getByText('0km')).toBeInTheDocument();
     expect(screen.getByTestId('discount-pay-button')).toBeDisabled();
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the store screens send', () => {
+  const none = list([]);
+
+  it('the product page asks for the store\'s offers by its id alone; "查看详情" opens the route\'s product while its detail failed', async () => {
+    vi.spyOn(InStoreRequest, 'goodsProductDetail').mockResolvedValue(refused('商品不存在'));
+    vi.spyOn(InStoreRequest, 'goodsProductEvaluateList').mockResolvedValue(none);
+    vi.spyOn(InStoreRequest, 'goodsProductShopList').mockResolvedValue(list([{ store_id: 1, name: '知味观', logo: 'l', address: 'x', lng: '1', lat: '2', contact_mobile: '', distance: '1km' }]));
+    const offers = vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(none);
+    const push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+    renderWith(<GoodsDetailPage />, { store_id: '1001', product_id: 'P1' });
+    fireEvent.click(await screen.findByText('查看详情'));
+    expect(push).toHaveBeenCalledWith('kvra://inStore/brandCouponApplicableStore', { routeSettings: { id: 'P1', type: 1 } });
+    expect(offers).toHaveBeenCalled();
+    for (const call of offers.mock.calls) expect(call).toEqual([{ store_id: '1001' }]);
+  });
+
+  it('the membership card page asks for the store\'s offers by its id alone', async () => {
+    vi.spyOn(InStoreRequest, 'storeShopList').mockResolvedValue(none);
+    const offers = vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(none);
+    const member = ShopMemberModel.fromJson({ is_member: 0, member_fee: 19.9, member_return_discount_money_rate: '5' });
+    member.storeId = '1001';
+    renderWith(<CardItemDetailPage />, member);
+    await waitFor(() => expect(offers).toHaveBeenCalled());
+    for (const call of offers.mock.calls) expect(call).toEqual([{ store_id: '1001' }]);
+  });
+
+  it('the user\'s id goes to the member info and the store-bill store as the integer of the profile', async () => {
+    const info = vi.spyOn(InStoreRequest, 'shopPhotoMemberInfo').mockResolvedValue(ok({ is_member: 0, member_fee: 0 }));
+    await loadMemberInfo('1001', true);
+    expect(info).toHaveBeenCalledWith({ store_id: '1001', user_id: 10001 });
+
+    const store = vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(refused('x'));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
+    renderWith(<DiscountPayInputPage />, '1001');
+    await waitFor(() => expect(store).toHaveBeenCalledWith({ store_id: '1001', user_id: 10001, lng: 120.2, lat: 30.2 }));
   });
 });

@@ -20,10 +20,9 @@ import { amountOverLimit, canWithdraw, floatText, kWithdrawLimit, parseAmount } 
 
 const kFormatter = new ZqNumberTextInputFormatter(9, 2, 999999999);
 
-/** The available amount handed over; one that is no number makes nothing withdrawable. */
-export function availableOf(text: unknown): number {
-  const n = typeof text === 'string' ? parseAmount(text) : null;
-  return n ?? 0;
+/** The available amount handed over; null when it is no number. */
+export function availableOf(text: unknown): number | null {
+  return typeof text === 'string' ? parseAmount(text) : null;
 }
 
 /** Loads the first bound card; null when there is none, undefined when the answer failed or was unreadable. */
@@ -49,7 +48,10 @@ export function IncomeWithdrawPage() {
     const a = route?.argument;
     if (typeof a !== 'object' || a === null || Array.isArray(a)) return { kind: 1, available: 0, timesLeft: 0 };
     const m = a as Record<string, unknown>;
-    return { kind: typeof m.type === 'number' ? m.type : 1, available: availableOf(m.amount), timesLeft: ZqInt.fromData(m.time) };
+    const available = availableOf(m.amount);
+    // An amount that is no number allows no withdrawal at all, not even of 0.
+    if (available === null) return { kind: 1, available: 0, timesLeft: 0 };
+    return { kind: typeof m.type === 'number' ? m.type : 1, available, timesLeft: ZqInt.fromData(m.time) };
   });
   const [text, setText] = useState('');
   const [card, setCard] = useState<BankCardModel | null>(null);

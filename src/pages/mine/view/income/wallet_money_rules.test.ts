@@ -54,10 +54,10 @@ describe('withdrawal amounts', () => {
   it.each([
     ['100', 100],
     ['100.00', 100],
-    ['--', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('the handed amount %j is %d', (arg, n) => expect(availableOf(arg)).toBe(n));
+    ['--', null],
+    ['', null],
+    [undefined, null],
+  ])('the handed amount %j is %s', (arg, n) => expect(availableOf(arg)).toBe(n));
 
   it.each([
     ['128.50', true],

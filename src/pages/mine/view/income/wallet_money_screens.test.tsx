@@ -155,6 +155,16 @@ describe('IncomeWithdrawPage', () => {
     expect(apply).toHaveBeenCalledWith({ type: '1', money: '100.0' });
     expect(until).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '77');
   });
+
+  it('opened with an amount that is no number, allows no withdrawal, not even of 0', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 77 }));
+    render(withRoute({ amount: '--', time: 5, type: 2 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（6230580000098765432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '0' } });
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(apply).not.toHaveBeenCalled();
+  });
 });
 
 describe('VelorWithdrawAmountPage', () => {
