@@ -192,13 +192,11 @@ export function CouponConfirmOrderPage() {
       }
     },
 
+    /** The backend's state of the order; null when it cannot be had (the settler tells that once). */
     async checkPayResult(orderId: string): Promise<boolean | null> {
       const res = await InStoreRequest.groupOrderStatus({ order_id: orderId });
-      if (!Zq.isSuccessful(res)) {
-        showError(Zq.message(res));
-        return null;
-      }
-      return isPaidStatus(ZqInt.fromData(res.order_status));
+      const status = Zq.isSuccessful(res) ? ZqInt.strict(res.order_status) : null;
+      return status === null ? null : isPaidStatus(status);
     },
 
     async handlePayResult(orderId: string, paid: boolean): Promise<void> {
@@ -230,6 +228,7 @@ export function CouponConfirmOrderPage() {
     poll: args?.isECoupon ? undefined : { everyMs: 1000, times: 3 },
     onNativeResult: () => s.mask.forget(),
     onResumed: () => s.mask.hide(),
+    confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 
   const needPay = async (orderId: string) => {
@@ -258,6 +257,8 @@ export function CouponConfirmOrderPage() {
     s.creating = true;
     s.mask.show();
     try {
+      // The group-buy order made here is still unpaid (its payment request failed): pay that one, not a second.
+      if (!args.isECoupon && s.orderId) return await needPay(s.orderId);
       if (args.isECoupon) {
         const res = await InStoreRequest.goodsProductCreateCouponsOrder({
           count: s.count,
@@ -298,8 +299,9 @@ export function CouponConfirmOrderPage() {
         s.orderId = orderId;
         if (pay) return await needPay(orderId);
       }
+      // "Nothing to pay" is the create answer's word only: the order's own status decides.
       s.mask.hide();
-      await net.current.handlePayResult(s.orderId, true);
+      settler.confirm(s.orderId);
     } finally {
       s.creating = false;
     }
@@ -328,6 +330,7 @@ export function CouponConfirmOrderPage() {
   return (
     <div className={styles.page} data-testid="coupon-confirm-page">
       <CustomAppBar title="确认订单" />
+      {settler.notice}
       <div className={styles.body}>
         {model ? (
           <>
