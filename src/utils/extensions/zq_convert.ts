@@ -31,12 +31,6 @@ export const ZqInt = {
     }
     return 0;
   },
-  /** An integer, or the text of one; null for anything else, where an odd value must not pass for 0. */
-  strict(value: unknown): number | null {
-    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-    if (typeof value === 'string' && INT_TEXT.test(value.trim())) return ZqInt.fromData(value);
-    return null;
-  },
   /** Two-digit zero fill: 5 gives "05"; 12 and 123 stay as they are. */
   padStart(value: number): string {
     return String(value).padStart(2, '0');

@@ -3,7 +3,7 @@ import { Channel } from '../../../../provider/channel';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
-import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -29,9 +29,8 @@ export function BalanceRechargePage() {
     native: null,
     checkOnResume: true,
     check: async (orderNo) => {
-      const res = await InStoreRequest.userWalletOrderStatus(orderNo);
       // An answer that cannot be read is no answer: it must not pass for unpaid.
-      const status = Zq.isSuccessful(res) ? ZqInt.strict(res.order_status) : null;
+      const status = Zq.intField(await InStoreRequest.userWalletOrderStatus(orderNo), 'order_status');
       return status === null ? null : status === 1;
     },
     settle: (orderNo, paid) => {

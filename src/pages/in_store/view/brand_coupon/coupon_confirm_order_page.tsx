@@ -22,7 +22,8 @@ import { CommonRequests } from '../../../common/request/common_requests';
 import { loadPayWebPage } from '../../../common/view/pay_web_page';
 import { MallPrice } from '../../../home/model/mall_price';
 import { LoadingMask } from '../../../mine/view/order_detail_parts';
-import { OrderDetailModel, isPaidStatus } from '../../model/order_detail_model';
+import { OrderDetailModel } from '../../model/order_detail_model';
+import { couponOrderPaid } from '../../request/coupon_order_status';
 import { BrandGoodsDetailModel, GroupOrderPreviewModel, type GroupOrderPreviewLimitRuleModel } from '../../model/order_preview_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { CouponMoney, type CouponAmounts } from './coupon_confirm_money';
@@ -192,12 +193,6 @@ export function CouponConfirmOrderPage() {
       }
     },
 
-    /** The backend's state of the order; null when it cannot be had (the settler tells that once). */
-    async checkPayResult(orderId: string): Promise<boolean | null> {
-      const res = await InStoreRequest.groupOrderStatus({ order_id: orderId });
-      const status = Zq.isSuccessful(res) ? ZqInt.strict(res.order_status) : null;
-      return status === null ? null : isPaidStatus(status);
-    },
 
     async handlePayResult(orderId: string, paid: boolean): Promise<void> {
       if (!s.mounted || !args) return;
@@ -222,7 +217,8 @@ export function CouponConfirmOrderPage() {
     // The group-buy order hears the payment app; the e-coupon's payment page tells nothing but the return.
     native: args?.isECoupon ? null : NativePayResult.text,
     checkOnResume: true,
-    check: (orderId) => net.current.checkPayResult(orderId),
+    // Its failures are told once, by the settler.
+    check: couponOrderPaid,
     settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
     delayMs: 1500,
     poll: args?.isECoupon ? undefined : { everyMs: 1000, times: 3 },

@@ -23,7 +23,8 @@ import { ZqButton } from '../../../../utils/widgets/zq_button';
 import { ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { GoodsProductDetailStoreListModel, readDataList } from '../../../home/model/goods_product_detail_model';
 import { CommonRequests } from '../../../common/request/common_requests';
-import { GroupOrderDetailCouponsModel, OrderDetailModel, ThirdCouponsModel, isImageCardType, isPaidStatus } from '../../model/order_detail_model';
+import { GroupOrderDetailCouponsModel, OrderDetailModel, ThirdCouponsModel, isImageCardType } from '../../model/order_detail_model';
+import { couponOrderPaid } from '../../request/coupon_order_status';
 import { InStoreRequest } from '../../request/in_store_request';
 import { CodeBlock, ReviewPrompt, UsedRefundBlock, showCodeDetail, showCouponsDetail } from './order_detail_codes';
 import styles from './order_detail_page.module.css';
@@ -205,11 +206,7 @@ export function OrderDetailPage() {
     native: NativePayResult.integer,
     checkOnResume: false,
     // The result code alone opens no success page: the order's own status decides.
-    check: async (orderId) => {
-      const res = await InStoreRequest.groupOrderStatus({ order_id: orderId });
-      const status = Zq.isSuccessful(res) ? ZqInt.strict(res.order_status) : null;
-      return status === null ? null : isPaidStatus(status);
-    },
+    check: couponOrderPaid,
     confirmingWhere: '可稍后在本页查看订单状态',
     settle: (_orderId, paid) => {
       if (paid) goSuccessPage();

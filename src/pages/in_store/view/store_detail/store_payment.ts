@@ -11,7 +11,7 @@ import { kAppManager } from '../../../../provider/app_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
-import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { Zq } from '../../../../utils/network/zq_response';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { ShopMemberModel } from '../../model/shop_info_model';
@@ -29,8 +29,7 @@ export interface StorePayment {
 
 /** The backend's word on a store payment: any status but 0 is paid; null when it cannot be had. */
 async function storePaymentPaid(orderSn: string): Promise<boolean | null> {
-  const answer = await CommonRequests.orderStatus({ order_sn: orderSn });
-  const status = Zq.isSuccessful(answer) ? ZqInt.strict(answer.status) : null;
+  const status = Zq.intField(await CommonRequests.orderStatus({ order_sn: orderSn }), 'status');
   return status === null ? null : status !== 0;
 }
 

@@ -93,7 +93,7 @@ export function IncomeWithdrawPage() {
     // The application is accepted, not paid out yet.
     showSuccess('申请成功');
     const until = args.kind === 1 ? ZqRouterPath.mine.incomeBalance : args.kind === 2 ? ZqRouterPath.inStore.withdrawAmount : '';
-    const landing = withdrawalLanding(res.cash_id, args.kind);
+    const landing = withdrawalLanding(res, args.kind);
     void ZqNavigator.pushAndRemoveUntil(landing.path, until, landing.argument);
   };
 

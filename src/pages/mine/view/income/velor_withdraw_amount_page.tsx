@@ -55,7 +55,7 @@ export function VelorWithdrawAmountPage() {
     hideLoading();
     if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
     showSuccess('申请成功');
-    const landing = withdrawalLanding(res.cash_id, 3);
+    const landing = withdrawalLanding(res, 3);
     void ZqNavigator.push(landing.path, { routeSettings: landing.argument, replace: true });
   };
 

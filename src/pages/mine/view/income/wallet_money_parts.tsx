@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { ZqInt } from '../../../../utils/extensions/zq_convert';
+import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
@@ -35,8 +35,8 @@ export function showError(message: string): void {
  * it (a positive integer id), else the records of its kind, since the money
  * has gone either way.
  */
-export function withdrawalLanding(cashId: unknown, kind: number): { path: string; argument: string | number } {
-  const id = ZqInt.strict(cashId);
+export function withdrawalLanding(answer: ResponseMap, kind: number): { path: string; argument: string | number } {
+  const id = Zq.intField(answer, 'cash_id');
   return id !== null && id > 0 ? { path: ZqRouterPath.mine.cashRecordDetail, argument: String(id) } : { path: ZqRouterPath.mine.cashRecordList, argument: kind };
 }
 
