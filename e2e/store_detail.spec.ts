@@ -119,6 +119,20 @@ test('the membership card bought from the store page, paid in the payment app; t
   await expect(toast(page, '您已是本店会员')).toBeVisible();
 });
 
+test('a membership paid while every status check fails is being confirmed, then found paid on a tap', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openFirstStore(page);
+  await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'malformed', 59);
+  await page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' }).tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  const notice = page.getByTestId('payment-confirming');
+  await expect(notice).toBeVisible({ timeout: 80_000 });
+  await expect(toast(page, '支付成功')).toHaveCount(0);
+  await notice.getByTestId('payment-confirming-recheck').tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+});
+
 test('a members-only product: 入会购买 opens the join sheet; joining turns it to 立即购买', async ({ page }) => {
   await openFirstStore(page);
   await page.getByTestId('store-offer-row').filter({ hasText: '50元代金券' }).tap();

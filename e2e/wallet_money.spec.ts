@@ -130,3 +130,37 @@ test('the receiving account withdraws promoter income to the card; the detail si
   const list = page.getByTestId('cash-record-list-page');
   await expect(list.getByTestId('cash-record').first()).toContainText('100.00');
 });
+
+test('a recharge paid while every status check fails is being confirmed, then found paid on a tap', async ({ page, consoleErrors }) => {
+  test.setTimeout(120_000);
+  await startSignedIn(page, NEW_USER.mobile);
+  await open(page, 'kvra://inStore/balanceRecharge');
+  const screen = page.getByTestId('balance-recharge-page');
+  await dev.fault('redadeDiscountPayApi/userWallet/orderStatus', 'http500', 59);
+  await screen.getByTestId('recharge-confirm').tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  // 59 failed checks, a second apart: one message, and the paid order is kept in place of the form's button.
+  const notice = page.getByTestId('payment-confirming');
+  await expect(notice).toBeVisible({ timeout: 80_000 });
+  await expect(notice).toContainText('充值记录');
+  await expect(notice.getByTestId('payment-confirming-order')).toHaveText(/^订单号：\S+$/);
+  // The form's button lies under the notice: it takes no tap.
+  await expect(screen.getByTestId('recharge-confirm').tap({ timeout: 1000 })).rejects.toThrow();
+  await notice.getByTestId('payment-confirming-recheck').tap();
+  await expect(page.getByTestId('balance-recharge-result-page').getByTestId('recharge-result-amount')).toHaveText('￥100.00');
+  // The browser's own line for each 500 it was served.
+  for (let i = consoleErrors.length - 1; i >= 0; i--) if (/status of 500/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+});
+
+test('an accepted withdrawal whose record id cannot be read opens the withdrawal records', async ({ page }) => {
+  await startSignedIn(page);
+  await open(page, 'kvra://mine/incomeBalance');
+  await page.getByTestId('income-balance-page').getByTestId('income-balance-withdraw').tap();
+  const form = page.getByTestId('income-withdraw-page');
+  await form.getByTestId('withdraw-amount').fill('100');
+  await dev.fault('redadeDiscountPayApi/withdrawCash/applyCash', 'wrongTypes', 1);
+  await form.getByTestId('withdraw-confirm').tap();
+  const list = page.getByTestId('cash-record-list-page');
+  await expect(list.getByTestId('cash-record').first()).toContainText('100.00');
+  await expect(page.getByTestId('cash-record-detail-page')).toHaveCount(0);
+});

@@ -46,12 +46,15 @@ describe('PaymentSettler', () => {
     ['checkout cancelled: result 2, then resume', checkout, [['native', 0, 2], ['resume', 10]], Infinity, false],
     ['checkout app missing: result 0, no resume', checkout, [['native', 0, 0]], Infinity, false],
     ['checkout result 2 for a payment the backend did book', checkout, [['native', 0, 2]], 0, true],
-    ['checkout result as a text', checkout, [['native', 0, '1']], Infinity, true],
+    ['checkout result as a text', checkout, [['native', 0, '1']], 0, true],
+    ['checkout paid code the backend never books: no verdict', checkout, [['native', 0, 1], ['resume', 10]], Infinity, null],
     ['checkout never answered, backend never booked: unpaid after the checks', checkout, [['resume', 0]], Infinity, false],
     ['store poll: paid at the fifth check', storePoll, [['resume', 0]], 4500, true],
     ['store poll: a result code is not listened to', storePoll, [['native', 0, 1]], Infinity, null],
     ['store poll: never booked, the poll ends without a verdict', storePoll, [['resume', 0]], Infinity, null],
-    ['order detail: integer 1 is paid', orderDetail, [['native', 0, 1]], Infinity, true],
+    ['order detail: integer 1 is paid once the backend says so', orderDetail, [['native', 0, 1]], 0, true],
+    ['order detail: integer 1 the backend has not booked: no verdict', orderDetail, [['native', 0, 1]], Infinity, null],
+    ['order detail: integer 2 and the backend unpaid: unpaid', orderDetail, [['native', 0, 2]], Infinity, false],
     ['order detail: integer 2 asks the backend, which booked it', orderDetail, [['native', 0, 2]], 0, true],
     ['order detail: a text "1" is ignored', orderDetail, [['native', 0, '1']], 0, null],
     ['order detail: a return to the foreground asks nothing', orderDetail, [['resume', 0]], 0, null],
@@ -64,15 +67,15 @@ describe('PaymentSettler', () => {
     else expect(settle).toHaveBeenCalledExactlyOnceWith('M1', paid);
   });
 
-  it('waits the delay before acting on a report; a paid code needs no check', async () => {
-    const { settler, settle, check } = setup(checkout);
+  it('waits the delay before acting on a report; a paid code still needs the backend', async () => {
+    const { settler, settle, check } = setup(checkout, { bookedAt: 0 });
     settler.paymentStarted('M1');
     settler.nativeResult(1);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(settle).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settle).toHaveBeenCalledWith('M1', true);
     expect(check).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(check).toHaveBeenCalledExactlyOnceWith('M1');
+    expect(settle).toHaveBeenCalledExactlyOnceWith('M1', true);
   });
 
   it('polls the given number of times, one interval apart, and a later return polls afresh', async () => {
@@ -138,15 +141,15 @@ describe('PaymentSettler', () => {
     expect(settle).toHaveBeenCalledExactlyOnceWith('M1', true);
   });
 
-  it('a check that could not be made settles nothing; the result code still does', async () => {
+  it('checks that could not be made settle nothing, not even with an unpaid code', async () => {
     const { settler, settle } = setup(checkout, { checkFails: true });
     settler.paymentStarted('M1');
     settler.resumed();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(settle).not.toHaveBeenCalled();
     settler.nativeResult(2);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(settle).toHaveBeenCalledExactlyOnceWith('M1', false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settle).not.toHaveBeenCalled();
+    expect(settler.confirmingOrderId).toBe('M1');
   });
 
   it('a rejected check counts as one that could not be made', async () => {
@@ -171,24 +174,123 @@ describe('PaymentSettler', () => {
     expect(settler.pendingOrderId).toBe('');
   });
 
-  it('a second payment is a new round; a late report of the first cannot settle it', async () => {
-    const { settler, settle } = setup(checkout);
-    settler.paymentStarted('M1');
-    settler.nativeResult(2);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(settle).toHaveBeenLastCalledWith('M1', false);
-
+  it('a second payment is a new round: an answer about the first that comes afterwards never settles', async () => {
+    let answerM1!: (paid: boolean) => void;
+    const check = vi.fn((orderId: string) => (orderId === 'M1' ? new Promise<boolean>((r) => (answerM1 = r)) : Promise.resolve(false)));
+    const settle = vi.fn();
+    const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check, settle });
     settler.paymentStarted('M1');
     settler.resumed();
-    // A new payment starts while the first report's wait runs.
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(check).toHaveBeenCalledWith('M1');
     settler.paymentStarted('M2');
+    answerM1(true);
     settler.nativeResult(1);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(settle.mock.calls).toEqual([
-      ['M1', false],
-      ['M2', true],
-    ]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(settle).not.toHaveBeenCalled();
+    expect(settler.pendingOrderId).toBe('M2');
+  });
+
+  it('starting a payment stops the checks of the previous one', async () => {
+    const { settler, check } = setup(storePoll);
+    settler.paymentStarted('S1');
+    settler.resumed();
+    await vi.advanceTimersByTimeAsync(5000);
+    const asked = check.mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+    // A result-code wait of the first payment is cut off as well.
+    settler.paymentStarted('S2');
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(check).toHaveBeenCalledTimes(asked);
+  });
+
+  describe('being confirmed', () => {
+    it('is told once per streak of failed checks, and ends when the backend answers', async () => {
+      let fails = true;
+      const confirming = vi.fn();
+      const check = vi.fn(async () => (fails ? null : false));
+      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check, settle: vi.fn(), confirming } as PaymentSettlerOptions);
+      settler.paymentStarted('S1');
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(check).toHaveBeenCalledTimes(59);
+      expect(confirming.mock.calls).toEqual([['S1']]);
+      // The next return asks again; still failing, nothing more is said.
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(confirming).toHaveBeenCalledOnce();
+      expect(settler.pendingOrderId).toBe('S1');
+      // The backend answers "not yet": the screen looks as before; a new streak is told again.
+      fails = false;
+      settler.recheck();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(confirming.mock.calls).toEqual([['S1'], ['']]);
+      fails = true;
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(confirming.mock.calls).toEqual([['S1'], [''], ['S1']]);
+    });
+
+    it('a tap asks once at once; a paid answer settles and ends the notice', async () => {
+      let paid: boolean | null = null;
+      const confirming = vi.fn();
+      const settle = vi.fn();
+      const check = vi.fn(async () => paid);
+      const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check, settle, confirming } as PaymentSettlerOptions);
+      settler.paymentStarted('M1');
+      settler.nativeResult(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(check).toHaveBeenCalledTimes(4);
+      expect(settler.confirmingOrderId).toBe('M1');
+      paid = true;
+      settler.recheck();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(check).toHaveBeenCalledTimes(5);
+      expect(settle).toHaveBeenCalledExactlyOnceWith('M1', true);
+      expect(confirming.mock.calls).toEqual([['M1'], ['']]);
+      expect(settler.confirmingOrderId).toBe('');
+    });
+
+    it('a flow that does not ask on resume asks on resume while its payment is being confirmed', async () => {
+      let paid: boolean | null = false;
+      const check = vi.fn(async () => paid);
+      const settle = vi.fn();
+      const settler = new PaymentSettler({ ...orderDetail, native: NativePayResult.integer, checkOnResume: false, check, settle });
+      settler.paymentStarted('P1');
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(check).not.toHaveBeenCalled();
+      settler.nativeResult(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settler.confirmingOrderId).toBe('P1');
+      paid = true;
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(settle).toHaveBeenCalledExactlyOnceWith('P1', true);
+    });
+  });
+
+  describe('an order that needed no payment app', () => {
+    it.each([
+      ['paid on the backend', true, true],
+      ['unpaid on the backend', false, false],
+      ['no answer: being confirmed', null, null],
+    ] as const)('%s', async (_name, backend, verdict) => {
+      const check = vi.fn(async () => backend);
+      const settle = vi.fn();
+      const confirming = vi.fn();
+      const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check, settle, confirming } as PaymentSettlerOptions);
+      settler.confirm('G1');
+      expect(check).toHaveBeenCalledExactlyOnceWith('G1');
+      await vi.advanceTimersByTimeAsync(10_000);
+      if (verdict === null) {
+        expect(settle).not.toHaveBeenCalled();
+        expect(confirming).toHaveBeenCalledExactlyOnceWith('G1');
+      } else {
+        expect(settle).toHaveBeenCalledExactlyOnceWith('G1', verdict);
+      }
+    });
   });
 
   it('a flow that asks on resume needs a check', () => {

@@ -1,19 +1,23 @@
 // Settles the outcome of a payment that a screen handed to the payment app.
 // Up to two reports arrive for it, in either order: the payment app's result
 // code (the "nativePaymentResult" event) and the app's return to the
-// foreground, after which the backend is asked for the order's state, once or
+// foreground. Either one has the backend asked for the order's state, once or
 // polling. The flows of the different kinds of order differ in which reports
 // they listen to, how they read the result code, the waits and how long they
 // ask; what they share is here: a report counts only for a payment the screen
-// started itself, whichever report first knows the order is paid decides, an
-// unpaid verdict needs the backend's word where there is a backend check, and
-// each payment settles at most once, so the user lands on exactly one page.
+// started itself, paid needs the backend's word (a result code or a create
+// answer alone is never enough), unpaid needs it too where there is a backend
+// check, and each payment settles at most once, so the user lands on exactly
+// one page. When the checks end without a verdict (the backend could not be
+// asked, or it has not booked what the payment app says was paid) the payment
+// is "being confirmed": the screen says so once and keeps the order, and the
+// next return to the foreground or a tap asks again.
 
 // How the screens set it up (see usePaymentSettler for the wiring):
 //   mall and group-buy checkout   native: text, checkOnResume, delayMs 1500, poll 1000 ms x 3, afterPolls 'unpaid'
 //   brand e-coupon checkout       native: null (paid through the payment page), checkOnResume, delayMs 1500
 //   store payments, recharge      native: null, checkOnResume, delayMs 1000, poll 1000 ms x 58, afterPolls 'wait'
-//   mall order detail             native: integer, checkOnResume false (2 asks the backend: already paid?)
+//   mall order detail             native: integer, checkOnResume false (asks once after a result code)
 //   recharge order detail         native: text, checkOnResume, delayMs 0, poll 2000 ms x 29, afterPolls 'wait'
 // settle() is where the screen lands (success page, order detail, result page, a reload) and hides its mask.
 
@@ -41,10 +45,15 @@ export interface PaymentSettlerOptions {
   native: NativeResultReader | null;
   /** Whether a return to the foreground asks the backend (`check` is then required). */
   checkOnResume: boolean;
-  /** The backend's state of the order; without it an unpaid result code settles as unpaid at once. */
+  /** The backend's state of the order; without it the result code alone settles. */
   check?: PaymentCheck;
   /** Called at most once per payment with the verdict: the screen goes to its one landing page. */
   settle: (orderId: string, paid: boolean) => void;
+  /**
+   * The payment is being confirmed (`orderId`), or no longer is (""): the
+   * checks ended without a verdict. Told once per streak, not per check.
+   */
+  confirming?: (orderId: string) => void;
   /** Wait after either report before acting on it. */
   delayMs?: number;
   /**
@@ -54,34 +63,38 @@ export interface PaymentSettlerOptions {
    */
   poll?: { everyMs: number; times: number };
   /**
-   * When the asking is over and neither side said paid: 'unpaid' settles the
-   * payment as unpaid (the backend must have answered at least once); 'wait'
-   * keeps it open, so the next return to the foreground asks again.
+   * When the asking is over, the backend answered unpaid and the payment app
+   * did not say paid: 'unpaid' settles the payment as unpaid; 'wait' keeps it
+   * open, so the next return to the foreground asks again.
    */
   afterPolls?: 'unpaid' | 'wait';
 }
 
 interface Round {
   readonly orderId: string;
-  /** The payment app's verdict, once it has answered. */
+  /** The payment app's verdict, once it has answered (false too for an order that needed no payment app). */
   native?: boolean;
   /** The backend's last answer; null while it has not answered. */
   backend: boolean | null;
+  /** The last check could not be made. */
+  failing: boolean;
+  /** The screen has been told that the payment is being confirmed. */
+  confirming: boolean;
   settled: boolean;
 }
 
-/** Paid once either side says so; unpaid once both do; else undefined: ask on. */
+/** Paid on the backend's word; unpaid once both sides say so; else undefined: ask on. */
 function verdict(round: Round): boolean | undefined {
-  if (round.backend === true || round.native === true) return true;
+  if (round.backend === true) return true;
   return round.native === false && round.backend === false ? false : undefined;
 }
 
 export class PaymentSettler {
   private round: Round | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** The checks after a return to the foreground; a later return starts them afresh. */
+  /** The checks of the open payment; a later report starts them afresh. */
   private readonly poller = new ZqOrderStatusPoller();
-  private resumeWait: ReturnType<typeof setTimeout> | undefined;
+  private checkWait: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(private readonly options: PaymentSettlerOptions) {
@@ -93,11 +106,26 @@ export class PaymentSettler {
     return this.round && !this.round.settled ? this.round.orderId : '';
   }
 
+  /** The order whose payment is being confirmed; "" when none is. */
+  get confirmingOrderId(): string {
+    return this.round && !this.round.settled && this.round.confirming ? this.round.orderId : '';
+  }
+
   /** The screen handed the order to the payment app: only from now on do reports count. */
   paymentStarted(orderId: string): void {
     if (this.disposed || !orderId) return;
-    this.stopChecks();
-    this.round = { orderId, backend: null, settled: false };
+    this.replaceRound({ orderId, backend: null, failing: false, confirming: false, settled: false });
+  }
+
+  /**
+   * An order that went to no payment app (its create answer said there was
+   * nothing to pay): it settles on the backend's state only, asked at once.
+   */
+  confirm(orderId: string): void {
+    if (this.disposed || !orderId || !this.options.check) return;
+    const round: Round = { orderId, native: false, backend: null, failing: false, confirming: false, settled: false };
+    this.replaceRound(round);
+    this.runChecks(round);
   }
 
   /** The payment app's result code (the "nativePaymentResult" event's argument). */
@@ -107,22 +135,35 @@ export class PaymentSettler {
     if (!round || !read) return;
     const paid = read(code);
     if (paid === null) return;
-    this.later(this.options.delayMs ?? 0, async () => {
-      if (round.settled) return;
-      round.native = paid;
-      if (paid || !this.options.check) return this.finish(round, paid);
-      // The app may report a failure for a payment that went through: the backend has the last word.
-      const backend = await this.ask(round);
-      this.finish(round, backend === true);
+    // Known at once, acted on after the wait: a return that comes meanwhile checks with it.
+    round.native = paid;
+    this.stopChecks();
+    this.checkWait = this.later(this.options.delayMs ?? 0, () => {
+      this.checkWait = undefined;
+      if (round.settled || this.round !== round) return;
+      if (!this.options.check) return this.finish(round, paid);
+      // The app may report a failure for a payment that went through, or success for one the backend has not booked.
+      this.runChecks(round);
     });
   }
 
-  /** The app is back in the foreground. */
+  /** The app is back in the foreground: the flow asks then, and so does a payment being confirmed. */
   resumed(): void {
     const round = this.openRound();
-    if (!round || !this.options.checkOnResume) return;
+    if (!round || !(this.options.checkOnResume || (round.confirming && this.options.check))) return;
     this.stopChecks();
-    this.resumeWait = this.later(this.options.delayMs ?? 0, () => this.checkOnResume(round));
+    this.checkWait = this.later(this.options.delayMs ?? 0, () => {
+      this.checkWait = undefined;
+      this.runChecks(round);
+    });
+  }
+
+  /** The user asks again (the "being confirmed" notice's button): one check, at once. */
+  recheck(): void {
+    const round = this.openRound();
+    if (!round || !this.options.check) return;
+    this.stopChecks();
+    this.runChecks(round, true);
   }
 
   /** Stops every wait; nothing settles afterwards. */
@@ -134,14 +175,21 @@ export class PaymentSettler {
     this.timers.clear();
   }
 
-  /** The backend's checks after a return: the first at once, then polling while nothing is known. */
-  private checkOnResume(round: Round): void {
-    this.resumeWait = undefined;
+  private replaceRound(round: Round): void {
+    // The previous payment's checks stop: nothing more is asked about it.
+    this.stopChecks();
+    const previous = this.round;
+    this.round = round;
+    if (previous && !previous.settled && previous.confirming) this.options.confirming?.('');
+  }
+
+  /** The backend's checks: the first at once, then polling while nothing is known. */
+  private runChecks(round: Round, once = false): void {
     if (round.settled || this.round !== round) return;
     const poll = this.options.poll;
     this.poller.start<boolean>({
       intervalMs: poll?.everyMs ?? 0,
-      maxPolls: 1 + (poll?.times ?? 0),
+      maxPolls: once ? 1 : 1 + (poll?.times ?? 0),
       pollAtStart: true,
       request: async () => {
         const backend = await this.ask(round);
@@ -149,27 +197,39 @@ export class PaymentSettler {
       },
       read: (answer) => {
         round.backend = answer.paid === true;
+        round.failing = false;
         return verdict(round);
       },
-      // A check that could not be made: what is known already may still decide.
       onTransportFailure: () => {
-        const paid = verdict(round);
-        if (paid !== undefined) this.finish(round, paid);
+        round.failing = true;
       },
       onSettled: (paid) => this.finish(round, paid),
-      onExhausted: () => {
-        // Unpaid only on the backend's word: a check that could not be made settles nothing.
-        if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) this.finish(round, false);
-      },
+      onExhausted: () => this.checksEnded(round),
     });
+  }
+
+  /** The checks are over and nothing was decided. */
+  private checksEnded(round: Round): void {
+    if (round.settled || this.round !== round) return;
+    // No answer, or the payment app says paid and the backend has not booked it: being confirmed.
+    if (round.failing || round.native === true) return this.setConfirming(round, true);
+    if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) return this.finish(round, false);
+    // The backend's word for now is unpaid: the screen waits for the next return, and looks as it did.
+    this.setConfirming(round, false);
+  }
+
+  private setConfirming(round: Round, on: boolean): void {
+    if (round.confirming === on) return;
+    round.confirming = on;
+    this.options.confirming?.(on ? round.orderId : '');
   }
 
   private stopChecks(): void {
     this.poller.stop();
-    if (this.resumeWait !== undefined) {
-      clearTimeout(this.resumeWait);
-      this.timers.delete(this.resumeWait);
-      this.resumeWait = undefined;
+    if (this.checkWait !== undefined) {
+      clearTimeout(this.checkWait);
+      this.timers.delete(this.checkWait);
+      this.checkWait = undefined;
     }
   }
 
@@ -190,6 +250,7 @@ export class PaymentSettler {
     if (round.settled || this.disposed || this.round !== round) return;
     round.settled = true;
     this.stopChecks();
+    if (round.confirming) this.options.confirming?.('');
     this.options.settle(round.orderId, paid);
   }
 

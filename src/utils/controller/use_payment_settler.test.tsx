@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
@@ -10,11 +10,13 @@ let handle!: PaymentSettlerHandle;
 const settle = vi.fn();
 const onNativeResult = vi.fn();
 const onResumed = vi.fn();
-const check = vi.fn(async () => false);
+let booked: boolean | null = true;
+const check = vi.fn(async () => booked);
 
 function Screen() {
-  handle = usePaymentSettler({ native: NativePayResult.text, checkOnResume: true, check, settle, delayMs: 1500, onNativeResult, onResumed });
-  return null;
+  const view = usePaymentSettler({ native: NativePayResult.text, checkOnResume: true, check, settle, delayMs: 1500, onNativeResult, onResumed, confirmingWhere: '可在订单列表查看' });
+  handle = view;
+  return <>{view.notice}</>;
 }
 
 const backAndForth = () => {
@@ -25,6 +27,7 @@ const backAndForth = () => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  booked = true;
 });
 
 afterEach(() => {
@@ -56,5 +59,23 @@ describe('usePaymentSettler', () => {
     expect(settle).toHaveBeenCalledOnce();
     expect(onResumed).toHaveBeenCalledOnce();
     expect(handle.pendingOrderId).toBe('');
+  });
+
+  it('shows the being-confirmed notice with the order when the checks give up, and its button asks again', async () => {
+    booked = null;
+    render(<Screen />);
+    handle.paymentStarted('M7');
+    backAndForth();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：M7');
+    expect(screen.getByText('可在订单列表查看')).toBeTruthy();
+    expect(settle).not.toHaveBeenCalled();
+    const asked = check.mock.calls.length;
+    booked = true;
+    fireEvent.click(screen.getByTestId('payment-confirming-recheck'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(check).toHaveBeenCalledTimes(asked + 1);
+    expect(settle).toHaveBeenCalledExactlyOnceWith('M7', true);
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
   });
 });

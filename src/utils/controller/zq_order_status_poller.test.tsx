@@ -107,6 +107,33 @@ describe('settling', () => {
     expect(onExhausted).not.toHaveBeenCalled();
   });
 
+  it('a run whose later polls are answered is not over while an earlier answer is still out', async () => {
+    const first = deferred<ResponseMap>();
+    let sent = 0;
+    const { poller, options, onSettled, onExhausted } = setUp({ intervalMs: 1000, maxPolls: 3 }, () => (++sent === 1 ? first.promise : pending()));
+    poller.start(options);
+    await at(10_000);
+    expect(sent).toBe(3);
+    expect(poller.polling).toBe(true);
+    expect(onExhausted).not.toHaveBeenCalled();
+    first.resolve(paid());
+    await at(0);
+    expect(onSettled).toHaveBeenCalledExactlyOnceWith(1);
+    expect(poller.polling).toBe(false);
+  });
+
+  it.each([false, 0, ''])('a verdict read as %j settles at once and ends the polling', async (value) => {
+    const poller = new ZqOrderStatusPoller();
+    const request = vi.fn(async () => pending());
+    const onSettled = vi.fn();
+    poller.start<unknown>({ intervalMs: 1000, maxPolls: 10, request, read: () => value, onSettled });
+    await at(1000);
+    expect(onSettled).toHaveBeenCalledExactlyOnceWith(value);
+    expect(poller.polling).toBe(false);
+    await at(20_000);
+    expect(request).toHaveBeenCalledOnce();
+  });
+
   it('an answer it cannot read polls on', async () => {
     let sent = 0;
     const { poller, options, onSettled } = setUp(kCouponVerificationPoll, () => (++sent === 1 ? { zq_status_code: 0 } : paid()));

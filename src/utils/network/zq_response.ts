@@ -24,4 +24,16 @@ export const Zq = {
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     return '';
   },
+  /**
+   * An integer field of a granted answer (a status, most often); null when the
+   * answer was refused or never came, or the field is no integer: such an
+   * answer tells nothing, and must not pass for a status of 0.
+   */
+  intField(map: ResponseMap, key: string): number | null {
+    if (!Zq.isSuccessful(map)) return null;
+    const v: unknown = map[key];
+    if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+    if (typeof v === 'string' && INT_TEXT.test(v)) return Number.parseInt(v, 10);
+    return null;
+  },
 };

@@ -118,12 +118,21 @@ describe('HomeOrderConfirmPage', () => {
     expect(createSpy).not.toHaveBeenCalled();
   });
 
-  it('an order with nothing to pay lands on the success page at once', async () => {
-    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 0 }));
+  it.each([
+    ['0 and the backend has it paid', 0, 105, 'success'],
+    ['"0" and the backend has it paid', '0', 105, 'success'],
+    ['0 but the backend holds it unpaid', 0, 1, 'detail'],
+  ] as const)('is_pay %s: the order status decides where it lands', async (_name, isPay, status, landing) => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: isPay }));
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: status, pay_amount: '0.00' }));
     renderPage(arg());
     await screen.findByText('陈晓雨');
     submit();
-    await waitFor(() => expect(removeUntil).toHaveBeenCalledWith('kvra://home/paySucceed', '/', { order_id: 'M9', is_discount_pay: 0, pay_money: '0.00' }));
+    await waitFor(() => expect(removeUntil).toHaveBeenCalled());
+    expect(detail).toHaveBeenCalledWith({ order_id: 'M9' });
+    expect(native).not.toHaveBeenCalled();
+    if (landing === 'success') expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M9', is_discount_pay: 0, pay_money: '0', order_type: '1' });
+    else expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://mine/platformOrderDetail', '/', 'M9');
   });
 
   it('a paid result lands on the success page with the amount paid', async () => {
@@ -185,14 +194,6 @@ describe('HomeOrderConfirmPage', () => {
     await waitFor(() => expect(messages()).toEqual(['订单创建失败']));
     expect(removeUntil).not.toHaveBeenCalled();
     expect(pay).not.toHaveBeenCalled();
-  });
-
-  it('an explicit "0" is nothing to pay, as the number 0 is', async () => {
-    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: '0' }));
-    renderPage(arg());
-    await screen.findByText('陈晓雨');
-    submit();
-    await waitFor(() => expect(removeUntil).toHaveBeenCalledWith('kvra://home/paySucceed', '/', { order_id: 'M9', is_discount_pay: 0, pay_money: '0.00' }));
   });
 
   it('shows a loading mask while the order is created', async () => {

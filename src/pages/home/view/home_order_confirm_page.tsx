@@ -197,13 +197,10 @@ export function HomeOrderConfirmPage() {
       await Promise.all([net.current.loadDefaultAddress(), net.current.loadOrderPreview()]);
     },
 
-    /** The backend's state of the order: paid or not, null when it could not be asked. */
+    /** The backend's state of the order: paid or not, null when it could not be asked (the settler tells that once). */
     async checkPayResult(orderId: string): Promise<boolean | null> {
       const res = await MineRequest.goodsOrderDetail({ order_id: orderId });
-      if (!Zq.isSuccessful(res)) {
-        showError(Zq.message(res));
-        return null;
-      }
+      if (!Zq.isSuccessful(res)) return null;
       const order = PlatformOrderDetailModel.fromJson(res);
       if (order.orderId !== '' && order.orderId !== orderId) return null;
       if (MallPrice.isValid(order.payAmount)) s.orderPayAmount = MallPrice.shortest(MallPrice.toDecimal(order.payAmount));
@@ -237,6 +234,7 @@ export function HomeOrderConfirmPage() {
     // The channel closes the mask itself right after the event.
     onNativeResult: () => (s.loadingUp = false),
     onResumed: () => s.hideLoading(),
+    confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 
   const payOrder = async (orderId: string) => {
@@ -296,8 +294,9 @@ export function HomeOrderConfirmPage() {
       s.orderId = orderId;
       updateState();
       if (isPay !== 0) return void payOrder(orderId);
+      // "Nothing to pay" is the create answer's word only: the order's own status decides.
       s.hideLoading();
-      if (s.mounted) void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.home.paySucceed, '/', { order_id: orderId, is_discount_pay: 0, pay_money: '0.00' });
+      settler.confirm(orderId);
     } finally {
       s.creating = false;
     }
@@ -364,6 +363,7 @@ export function HomeOrderConfirmPage() {
   return (
     <div className={styles.page} data-testid="order-confirm-page">
       <CustomAppBar title="确认订单" />
+      {settler.notice}
       <div className={styles.body}>
         <AddressCard s={s} onTap={() => void pickAddress()} />
         <GoodsCard

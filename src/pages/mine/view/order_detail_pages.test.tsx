@@ -137,9 +137,38 @@ describe('PlatformOrderDetailPage', () => {
     expect(CommonRequests.orderPayInfo).toHaveBeenCalledTimes(1);
     expect(CommonRequests.orderPayInfo).toHaveBeenCalledWith({ order_id: 'A', source: '3', pay_type: '2', project: 'nbr' });
     expect(native).toHaveBeenCalledWith('alipay', 'pay-A');
+    // Paid only once the backend says so.
+    detail.mockResolvedValue(order({ order_status: 105 }));
     act(() => bus.emit(AppEvents.nativePaymentResult, 1));
     await act(async () => vi.advanceTimersByTimeAsync(1500));
-    expect(removeUntil).toHaveBeenCalledWith('kvra://home/paySucceed', '/', { order_id: 'A', is_discount_pay: 0, pay_money: '54.90' });
+    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'A', is_discount_pay: 0, pay_money: '54.90' });
+  });
+
+  it('result code 2 reloads once; still unpaid, the screen stays as it is, and a later report that finds it paid lands', async () => {
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr: 'pay-A' });
+    const toast = vi.spyOn(Toast, 'show');
+    renderPage(PlatformOrderDetailPage);
+    await settle();
+    emitted = [];
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    // No overlay: a payment app that never answers leaves nothing over the screen.
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: 'loading' }));
+    expect(native).toHaveBeenCalledOnce();
+    const before = detail.mock.calls.length;
+    const remain = title();
+    act(() => bus.emit(AppEvents.nativePaymentResult, 2));
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(detail).toHaveBeenCalledTimes(before + 1);
+    expect(emitted).toEqual([]);
+    expect(removeUntil).not.toHaveBeenCalled();
+    expect(title()).not.toBe(remain);
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
+
+    detail.mockResolvedValue(order({ order_status: 105 }));
+    act(() => bus.emit(AppEvents.nativePaymentResult, 2));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'A', is_discount_pay: 0, pay_money: '54.90' });
   });
 
   it('an empty payment string says so and pays nothing', async () => {

@@ -71,12 +71,15 @@ export class OrderDetailState {
     if (!this.order) this.loadError = message;
   }
 
-  /** "去支付": asks for the payment order text and hands it to the payment app; one request at a time. */
-  async pay(onStarted?: (orderId: string) => void): Promise<void> {
+  /**
+   * "去支付": asks for the payment order text and hands it to the payment app; one request at a time.
+   * Without `mask` no overlay covers the screen, so a payment app that never answers cannot leave one up.
+   */
+  async pay(onStarted?: (orderId: string) => void, { mask = true } = {}): Promise<void> {
     const order = this.order;
     if (!order || this.isRequesting) return;
     this.isRequesting = true;
-    this.mask.show();
+    if (mask) this.mask.show();
     const orderStr = await requestPayOrderString(order.orderId);
     this.isRequesting = false;
     if (!this.mounted) return;

@@ -114,27 +114,33 @@ export function PlatformOrderDetailPage() {
     updateState();
   };
 
-  const loadData = async () => {
+  /** Loads the order and acts on its status; answers the status found, null when there is none. */
+  const loadData = async (): Promise<number | null> => {
     const id = route?.argument;
-    if (typeof id !== 'string') return;
+    if (typeof id !== 'string') return null;
     const res = await MineRequest.goodsOrderDetail({ order_id: id });
     // A closed screen starts nothing and tells nobody.
-    if (!s.mounted) return;
+    if (!s.mounted) return null;
     if (!Zq.isSuccessful(res)) {
       showError(Zq.message(res));
       s.failFirstLoad(Zq.message(res));
       countDown.stop();
       s.isPaying = false;
-      return updateState();
+      updateState();
+      return null;
     }
     if (!takeOrder(res)) {
       s.failFirstLoad('');
-      return updateState();
+      updateState();
+      return null;
     }
     s.loadError = null;
     const order = s.order!;
     const status = order.orderStatus;
-    if (s.isPaying && status === OrderStatus.paid) return goSuccessPage();
+    if (s.isPaying && status === OrderStatus.paid) {
+      goSuccessPage();
+      return status;
+    }
     if (status !== OrderStatus.unpaid) {
       countDown.stop();
       s.isPaying = false;
@@ -143,31 +149,30 @@ export function PlatformOrderDetailPage() {
       emitStatus('1');
     }
     if (kLogisticsStatuses.includes(status)) void getLogisticsInfo(order.orderId);
+    return status;
   };
   const loadRef = useRef(loadData);
   loadRef.current = loadData;
   const successRef = useRef(goSuccessPage);
   successRef.current = goSuccessPage;
 
-  // Only a payment this screen handed to the payment app is settled here: 1 paid; 2 asks the backend.
+  // Only a payment this screen handed to the payment app is settled here. Either code (1 paid,
+  // 2 not completed) reloads the order once: paid only when the backend says 105; still unpaid,
+  // the screen stays as it is and its count-down goes on.
   const settler = usePaymentSettler({
     native: NativePayResult.integer,
     checkOnResume: false,
-    check: async (orderId) => {
-      const res = await MineRequest.goodsOrderDetail({ order_id: orderId });
-      if (!s.mounted) return null;
-      if (!takeOrder(res)) {
-        showError(Zq.message(res));
-        return null;
-      }
-      return s.order!.orderStatus === OrderStatus.paid;
+    check: async () => {
+      const status = await loadRef.current();
+      return status === null ? null : status === OrderStatus.paid;
     },
-    settle: (_orderId, paid) => {
+    settle: (orderId, paid) => {
       if (!s.mounted) return;
       if (paid) return successRef.current();
-      s.isPaying = false;
-      void loadRef.current();
+      // Still unpaid for now: a later report of this payment may find it paid.
+      if (s.isPaying) settlerRef.current?.paymentStarted(orderId);
     },
+    confirmingWhere: '可稍后在本页查看订单状态',
     // The channel has closed the mask by now.
     onNativeResult: () => s.mask.forget(),
     // Back from the payment app: only the mask goes.
@@ -192,7 +197,10 @@ export function PlatformOrderDetailPage() {
     void loadRef.current();
   }, []);
 
-  const goToPay = () => s.pay((orderId) => settler.paymentStarted(orderId));
+  const settlerRef = useRef<typeof settler | null>(null);
+  settlerRef.current = settler;
+
+  const goToPay = () => s.pay((orderId) => settler.paymentStarted(orderId), { mask: false });
 
   /** The order actions: mask, request, and the answer's effect. */
   const orderAction = async (send: (p: { order_id: string }) => Promise<ResponseMap>, onSuccess: () => void) => {
@@ -247,6 +255,7 @@ export function PlatformOrderDetailPage() {
 
   return (
     <div className={styles.page} data-testid="platform-order-detail-page">
+      {settler.notice}
       <DetailNav>
         <NavTitle order={order} remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} />
       </DetailNav>

@@ -113,4 +113,26 @@ describe('BalanceRechargePage', () => {
     expect(native).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未获取到支付信息，请稍后重试' }));
   });
+
+  it.each([
+    ['500s', { zq_status_code: -2, zq_message: '服务器异常' }],
+    ['answers of the wrong types', ok({ order_status: '#1' })],
+  ])('status %s: said once, the order is kept and covered, the next return finds it paid', async (_name, failure) => {
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ5' }));
+    vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(failure as ResponseMap);
+    const toast = vi.spyOn(Toast, 'show');
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    toast.mockClear();
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(70_000));
+    expect(status).toHaveBeenCalledTimes(59);
+    expect(toast).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('payment-confirming-order')).toHaveTextContent('订单号：CZ5');
+    status.mockResolvedValue(ok({ order_status: 1 }));
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://promoter/balanceRechargeResult', { routeSettings: { order_no: 'CZ5' }, replace: true });
+  });
 });

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { onAppResumed } from '../../../../platform/app_lifecycle';
+import { useRef, useState } from 'react';
 import { Channel } from '../../../../provider/channel';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { useOrderStatusPoller } from '../../../../utils/controller/use_order_status_poller';
-import { kWalletRechargePoll } from '../../../../utils/controller/zq_order_status_poller';
-import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
+import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -25,37 +23,25 @@ export function BalanceRechargePage() {
   const [choice, setChoice] = useState(0);
   const [amount, setAmount] = useState('100');
   const [other, setOther] = useState('');
-  const orderNo = useRef('');
   const busy = useRef(false);
-  const mounted = useRef(false);
-  const poller = useOrderStatusPoller();
-
-  const checkPayResult = () =>
-    poller.start({
-      ...kWalletRechargePoll,
-      request: () => InStoreRequest.userWalletOrderStatus(orderNo.current),
-      read: (res) => (ZqInt.fromData(res.order_status) === 1 ? true : undefined),
-      onSettled: () => {
-        if (!mounted.current) return;
-        void ZqNavigator.push(ZqRouterPath.inStore.balanceRechargeResult, { routeSettings: { order_no: orderNo.current }, replace: true });
-      },
-      onRefused: (res) => showError(Zq.message(res)),
-      onTransportFailure: (res) => showError(Zq.message(res)),
-    });
-  const latest = useRef(checkPayResult);
-  latest.current = checkPayResult;
-
-  useEffect(() => {
-    mounted.current = true;
-    const stop = onAppResumed(() => {
-      hideLoading();
-      if (orderNo.current !== '') latest.current();
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, []);
+  // The order is kept from its creation: a return to the foreground asks about it until the backend tells.
+  const settler = usePaymentSettler({
+    native: null,
+    checkOnResume: true,
+    check: async (orderNo) => {
+      // An answer that cannot be read is no answer: it must not pass for unpaid.
+      const status = Zq.intField(await InStoreRequest.userWalletOrderStatus(orderNo), 'order_status');
+      return status === null ? null : status === 1;
+    },
+    settle: (orderNo, paid) => {
+      if (paid) void ZqNavigator.push(ZqRouterPath.inStore.balanceRechargeResult, { routeSettings: { order_no: orderNo }, replace: true });
+    },
+    delayMs: 1000,
+    poll: { everyMs: 1000, times: 58 },
+    afterPolls: 'wait',
+    onResumed: hideLoading,
+    confirmingWhere: '可稍后在「充值记录」中查看',
+  });
 
   const handleAmountChoose = (index: number) => {
     setChoice(index);
@@ -91,7 +77,7 @@ export function BalanceRechargePage() {
       hideLoading();
       return showError(Zq.message(created) || '创建充值订单失败');
     }
-    orderNo.current = created.order_no;
+    settler.paymentStarted(created.order_no);
     const pay = await InStoreRequest.userWalletOrderPay({ order_no: created.order_no });
     busy.current = false;
     if (!Zq.isSuccessful(pay)) {
@@ -108,6 +94,7 @@ export function BalanceRechargePage() {
 
   return (
     <div className={styles.page} data-testid="balance-recharge-page">
+      {settler.notice}
       <div className={styles.top}>
         <LoadImage path="inStore/充值背景图" height={sw(200)} fit="cover" className={styles.bg} />
         <div className={styles.nav}>

@@ -6,6 +6,7 @@ import { Channel } from '../../../../provider/channel';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
 import { ZqNavigator } from '../../../../router/zq_navigator';
+import { ZqRouterPath } from '../../../../router/zq_router_path';
 import type { ResponseMap } from '../../../../utils/network/zq_response';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { InStoreRequest } from '../../request/in_store_request';
@@ -110,5 +111,51 @@ describe('CouponConfirmOrderPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
     await settle();
     expect(create).not.toHaveBeenCalled();
+  });
+
+  describe('an order whose create answer says nothing to pay', () => {
+    const timedOut: ResponseMap = { zq_status_code: -3, zq_message: '接口响应超时', data: {} };
+    it.each([
+      ['paid on the backend', '1', ok({ order_status: 5 }), ZqRouterPath.home.paySucceed],
+      ['a number flag, unpaid on the backend', 1, ok({ order_status: 1 }), ZqRouterPath.inStore.orderDetail],
+      ['a status that cannot be read', '1', ok({ order_status: '#1' }), null],
+      ['a status request that times out', '1', timedOut, null],
+    ] as const)('%s', async (_name, flag, status, landing) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      create.mockResolvedValue(ok({ order_id: 'G9', pay_status: flag }));
+      const ask = vi.spyOn(InStoreRequest, 'groupOrderStatus').mockResolvedValue(status);
+      vi.spyOn(InStoreRequest, 'groupOrderDetail').mockResolvedValue(ok({}));
+      renderPage(groupArgs);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      vi.useRealTimers();
+      expect(ask).toHaveBeenCalledWith({ order_id: 'G9' });
+      expect(Channel.performNative).not.toHaveBeenCalled();
+      const nav = vi.mocked(ZqNavigator.pushAndRemoveUntil);
+      if (landing === null) {
+        expect(nav).not.toHaveBeenCalled();
+        expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：G9');
+      } else {
+        expect(nav).toHaveBeenCalledOnce();
+        expect(nav.mock.calls[0][0]).toBe(landing);
+      }
+    });
+  });
+
+  it('a payment request that timed out is retried for the same order: one order, not two', async () => {
+    create.mockResolvedValue(ok({ order_id: 'G9', pay_status: '0' }));
+    const pay = vi.mocked(CommonRequests.orderPayInfo);
+    pay.mockResolvedValueOnce({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
+    renderPage(groupArgs);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+    await settle();
+    expect(Channel.performNative).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+    await settle();
+    expect(create).toHaveBeenCalledOnce();
+    expect(pay.mock.calls.map((c) => c[0].order_id)).toEqual(['G9', 'G9']);
+    expect(Channel.performNative).toHaveBeenCalledOnce();
   });
 });

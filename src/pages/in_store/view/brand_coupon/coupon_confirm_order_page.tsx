@@ -22,7 +22,8 @@ import { CommonRequests } from '../../../common/request/common_requests';
 import { loadPayWebPage } from '../../../common/view/pay_web_page';
 import { MallPrice } from '../../../home/model/mall_price';
 import { LoadingMask } from '../../../mine/view/order_detail_parts';
-import { OrderDetailModel, isPaidStatus } from '../../model/order_detail_model';
+import { OrderDetailModel } from '../../model/order_detail_model';
+import { couponOrderPaid } from '../../request/coupon_order_status';
 import { BrandGoodsDetailModel, GroupOrderPreviewModel, type GroupOrderPreviewLimitRuleModel } from '../../model/order_preview_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { CouponMoney, type CouponAmounts } from './coupon_confirm_money';
@@ -192,14 +193,6 @@ export function CouponConfirmOrderPage() {
       }
     },
 
-    async checkPayResult(orderId: string): Promise<boolean | null> {
-      const res = await InStoreRequest.groupOrderStatus({ order_id: orderId });
-      if (!Zq.isSuccessful(res)) {
-        showError(Zq.message(res));
-        return null;
-      }
-      return isPaidStatus(ZqInt.fromData(res.order_status));
-    },
 
     async handlePayResult(orderId: string, paid: boolean): Promise<void> {
       if (!s.mounted || !args) return;
@@ -224,12 +217,14 @@ export function CouponConfirmOrderPage() {
     // The group-buy order hears the payment app; the e-coupon's payment page tells nothing but the return.
     native: args?.isECoupon ? null : NativePayResult.text,
     checkOnResume: true,
-    check: (orderId) => net.current.checkPayResult(orderId),
+    // Its failures are told once, by the settler.
+    check: couponOrderPaid,
     settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
     delayMs: 1500,
     poll: args?.isECoupon ? undefined : { everyMs: 1000, times: 3 },
     onNativeResult: () => s.mask.forget(),
     onResumed: () => s.mask.hide(),
+    confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 
   const needPay = async (orderId: string) => {
@@ -258,6 +253,8 @@ export function CouponConfirmOrderPage() {
     s.creating = true;
     s.mask.show();
     try {
+      // The group-buy order made here is still unpaid (its payment request failed): pay that one, not a second.
+      if (!args.isECoupon && s.orderId) return await needPay(s.orderId);
       if (args.isECoupon) {
         const res = await InStoreRequest.goodsProductCreateCouponsOrder({
           count: s.count,
@@ -298,8 +295,9 @@ export function CouponConfirmOrderPage() {
         s.orderId = orderId;
         if (pay) return await needPay(orderId);
       }
+      // "Nothing to pay" is the create answer's word only: the order's own status decides.
       s.mask.hide();
-      await net.current.handlePayResult(s.orderId, true);
+      settler.confirm(s.orderId);
     } finally {
       s.creating = false;
     }
@@ -328,6 +326,7 @@ export function CouponConfirmOrderPage() {
   return (
     <div className={styles.page} data-testid="coupon-confirm-page">
       <CustomAppBar title="确认订单" />
+      {settler.notice}
       <div className={styles.body}>
         {model ? (
           <>

@@ -99,7 +99,14 @@ describe('OrderDetailPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
     await settle();
+    // The payment app says paid; the backend has not booked it: no success, the payment is being confirmed.
+    const status = vi.spyOn(InStoreRequest, 'groupOrderStatus').mockResolvedValue(ok({ order_status: 1 }));
     act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+    await settle();
+    expect(status).toHaveBeenCalledWith({ order_id: 'G1' });
+    expect(removeUntil).not.toHaveBeenCalled();
+    status.mockResolvedValue(ok({ order_status: 3 }));
+    fireEvent.click(screen.getByTestId('payment-confirming-recheck'));
     await settle();
     expect(removeUntil).toHaveBeenCalledTimes(1);
     expect(removeUntil.mock.calls[0].slice(0, 3)).toEqual(['kvra://home/paySucceed', '/', { order_id: 'G1', is_discount_pay: 0, pay_money: '130.60', order_type: '21' }]);

@@ -24,6 +24,7 @@ import { ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { GoodsProductDetailStoreListModel, readDataList } from '../../../home/model/goods_product_detail_model';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { GroupOrderDetailCouponsModel, OrderDetailModel, ThirdCouponsModel, isImageCardType } from '../../model/order_detail_model';
+import { couponOrderPaid } from '../../request/coupon_order_status';
 import { InStoreRequest } from '../../request/in_store_request';
 import { CodeBlock, ReviewPrompt, UsedRefundBlock, showCodeDetail, showCouponsDetail } from './order_detail_codes';
 import styles from './order_detail_page.module.css';
@@ -204,6 +205,9 @@ export function OrderDetailPage() {
   const settler = usePaymentSettler({
     native: NativePayResult.integer,
     checkOnResume: false,
+    // The result code alone opens no success page: the order's own status decides.
+    check: couponOrderPaid,
+    confirmingWhere: '可稍后在本页查看订单状态',
     settle: (_orderId, paid) => {
       if (paid) goSuccessPage();
       else void net.current.loadData();
@@ -285,6 +289,7 @@ export function OrderDetailPage() {
   return (
     <div className={styles.page} data-testid="order-detail-page" data-status={status ?? ''}>
       <CustomAppBar title={order && <Title order={order} seconds={countDown.seconds} brandCount={s.brandCodes.length} />} />
+      {settler.notice}
       <div className={styles.body}>
         {!order && !s.loadFailed && args && <ZqLoadingView testId="order-detail-loading" />}
         {!order && s.loadFailed && (

@@ -71,6 +71,7 @@ export function CardItemDetailPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="card-detail">
       <CustomAppBar title="卡项详情" />
+      {payment.notice}
       {member && (
         <>
           <div style={{ flex: 1, overflowY: 'auto', padding: sw(12), display: 'flex', flexDirection: 'column', gap: sw(12) }}>

@@ -151,6 +151,7 @@ export function DiscountPayInputPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="discount-pay">
       <CustomAppBar title="优惠买单" />
+      {payment.notice}
       <div style={{ flex: 1, overflowY: 'auto', padding: sw(12), display: 'flex', flexDirection: 'column', gap: sw(12) }}>
         <div style={{ background: '#fff', borderRadius: sw(8), padding: sw(12) }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: sw(8) }}>

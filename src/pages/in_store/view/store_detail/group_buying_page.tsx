@@ -114,6 +114,7 @@ export function GroupBuyingPage() {
   if (load.status === 'failed') return <Frame><ZqLoadFailedView message={load.message} onRetry={reload} testId="store-page-failed" /></Frame>;
   return (
     <Frame>
+      {payment.notice}
       <StoreBody storeId={storeId} data={load.data} onCollect={() => redraw((v) => v + 1)} onBuyMember={() => void payForMember()} />
     </Frame>
   );

@@ -10,7 +10,7 @@ const onPaid = vi.fn();
 
 function Page() {
   handle = useStorePayment(onPaid);
-  return null;
+  return <>{handle.notice}</>;
 }
 
 const ok = (status: number) => ({ zq_status_code: 0, zq_message: '', status });
@@ -82,17 +82,25 @@ describe('store payment polling', () => {
     expect(status).toHaveBeenCalledTimes(2);
   });
 
-  it('a refusal ends the wait with its message; a transport failure polls on', async () => {
-    status.mockResolvedValueOnce({ zq_status_code: -2, zq_message: '网络异常' }).mockResolvedValueOnce({ zq_status_code: 404, zq_message: '订单不存在' });
-    render(<Page />);
+  it.each([
+    ['refusals', { zq_status_code: 404, zq_message: '订单不存在' }],
+    ['time-outs', { zq_status_code: -3, zq_message: '接口响应超时' }],
+    ['answers it cannot read', { zq_status_code: 0, zq_message: '', status: '#1' }],
+  ])('%s keep the order: being confirmed, said once, and a later paid answer settles it', async (_name, failure) => {
+    status.mockResolvedValue(failure);
+    const view = render(<Page />);
     handle.started('S3');
     await resume();
-    await tick(1000);
+    await tick(70_000);
+    expect(status).toHaveBeenCalledTimes(59);
     expect(handle.pendingOrderSn).toBe('S3');
+    expect(toast.mock.calls.filter((call: unknown[]) => (call[0] as { content?: unknown }).content !== '支付成功')).toHaveLength(1);
+    expect(view.getByTestId('payment-confirming-order').textContent).toBe('订单号：S3');
+    status.mockResolvedValue(ok(1));
+    await resume();
     await tick(1000);
+    expect(onPaid).toHaveBeenCalledOnce();
     expect(handle.pendingOrderSn).toBe('');
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '订单不存在' }));
-    await tick(5000);
-    expect(status).toHaveBeenCalledTimes(2);
+    expect(view.queryByTestId('payment-confirming')).toBeNull();
   });
 });

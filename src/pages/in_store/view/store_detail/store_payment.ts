@@ -1,18 +1,17 @@
 // Store payments finished outside the app (the membership card, the store
 // bill): the page keeps the pending order number and, each time the app comes
 // back to the foreground, asks the order's status once a second, 59 times at
-// most. The first paid answer settles the payment once; a refusal ends the
-// wait with its message; an answer that never came keeps polling, since the
-// order may well be paid.
+// most. The first paid answer settles the payment once. When no check could
+// be made (a failure or an answer that cannot be read), the payment is being
+// confirmed: the page says so once, keeps the order and asks again on the
+// next return or on a tap, since the order may well be paid.
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
-import { onAppResumed } from '../../../../platform/app_lifecycle';
+import type { ReactNode } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { kStorePaymentPoll } from '../../../../utils/controller/zq_order_status_poller';
-import { useOrderStatusPoller } from '../../../../utils/controller/use_order_status_poller';
-import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
+import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { Zq } from '../../../../utils/network/zq_response';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { ShopMemberModel } from '../../model/shop_info_model';
@@ -24,52 +23,40 @@ export interface StorePayment {
   /** The payment of `orderSn` went out to the payment app. */
   started(orderSn: string): void;
   readonly pendingOrderSn: string;
+  /** The "being confirmed" notice while a payment is; render it on the page. */
+  readonly notice: ReactNode;
+}
+
+/** The backend's word on a store payment: any status but 0 is paid; null when it cannot be had. */
+async function storePaymentPaid(orderSn: string): Promise<boolean | null> {
+  const status = Zq.intField(await CommonRequests.orderStatus({ order_sn: orderSn }), 'status');
+  return status === null ? null : status !== 0;
 }
 
 /** Polls a page's pending store payment after each return to the foreground; `onPaid` runs once per payment. */
 export function useStorePayment(onPaid?: () => void): StorePayment {
-  const poller = useOrderStatusPoller();
-  const orderSn = useRef('');
-  const paid = useRef(onPaid);
-  useEffect(() => {
-    paid.current = onPaid;
-  });
-
-  useEffect(
-    () =>
-      onAppResumed(() => {
-        hideLoading();
-        const sn = orderSn.current;
-        if (!sn) return;
-        poller.start<true>({
-          ...kStorePaymentPoll,
-          request: () => CommonRequests.orderStatus({ order_sn: sn }),
-          read: (answer) => (ZqInt.fromData(answer.status) !== 0 ? true : undefined),
-          onSettled: () => {
-            if (orderSn.current !== sn) return;
-            orderSn.current = '';
-            Toast.show({ icon: 'success', content: '支付成功' });
-            paid.current?.();
-          },
-          onRefused: (answer) => {
-            if (orderSn.current === sn) orderSn.current = '';
-            showError(Zq.message(answer));
-          },
-        });
-      }),
-    [poller],
-  );
-
-  const handle = useRef<StorePayment>({
-    started: (sn) => {
-      poller.stop();
-      orderSn.current = sn;
+  const settler = usePaymentSettler({
+    native: null,
+    checkOnResume: true,
+    check: storePaymentPaid,
+    settle: (_orderSn, paid) => {
+      if (!paid) return;
+      Toast.show({ icon: 'success', content: '支付成功' });
+      onPaid?.();
     },
+    delayMs: 1000,
+    poll: { everyMs: 1000, times: 58 },
+    afterPolls: 'wait',
+    onResumed: hideLoading,
+    confirmingWhere: '可稍后返回本页刷新支付结果',
+  });
+  return {
+    started: settler.paymentStarted,
     get pendingOrderSn() {
-      return orderSn.current;
+      return settler.pendingOrderId;
     },
-  });
-  return handle.current;
+    notice: settler.notice,
+  };
 }
 
 /** The member info of a store for the signed-in user; null (after its message) when it failed. */

@@ -5,7 +5,7 @@ import { useRoute } from '../../../../router/route_context';
 import { useRouteAware } from '../../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
+import { ZqInt } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -15,7 +15,7 @@ import { BankCardModel } from '../../model/bank_card_model';
 import { MineRequest } from '../../request/mine_request';
 import { firstBankCard } from './bank_card_list_page';
 import styles from './income.module.css';
-import { Panel, RedButton, showError, showSuccess } from './wallet_money_parts';
+import { Panel, RedButton, showError, showSuccess, withdrawalLanding } from './wallet_money_parts';
 import { amountOverLimit, canWithdraw, floatText, kWithdrawLimit, parseAmount } from './wallet_money_rules';
 
 const kFormatter = new ZqNumberTextInputFormatter(9, 2, 999999999);
@@ -95,7 +95,8 @@ export function IncomeWithdrawPage() {
     // The application is accepted, not paid out yet.
     showSuccess('申请成功');
     const until = args.kind === 1 ? ZqRouterPath.mine.incomeBalance : args.kind === 2 ? ZqRouterPath.inStore.withdrawAmount : '';
-    void ZqNavigator.pushAndRemoveUntil(ZqRouterPath.mine.cashRecordDetail, until, ZqString.fromData(res.cash_id));
+    const landing = withdrawalLanding(res, args.kind);
+    void ZqNavigator.pushAndRemoveUntil(landing.path, until, landing.argument);
   };
 
   const handleBankCardManagerAction = async () => {

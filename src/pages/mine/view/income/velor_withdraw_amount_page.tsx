@@ -13,7 +13,7 @@ import { BankCardModel } from '../../model/bank_card_model';
 import { MineRequest } from '../../request/mine_request';
 import styles from './income.module.css';
 import { loadFirstCard } from './income_withdraw_page';
-import { hideLoading, Panel, RedButton, showError, showLoading, showSuccess, showVerifyAlert } from './wallet_money_parts';
+import { hideLoading, Panel, RedButton, showError, showLoading, showSuccess, showVerifyAlert, withdrawalLanding } from './wallet_money_parts';
 import { cardTail, withdrawableBalance } from './wallet_money_rules';
 
 /** Withdrawing the whole pocket change: route "mine/velorWithdrawAmount". */
@@ -55,7 +55,8 @@ export function VelorWithdrawAmountPage() {
     hideLoading();
     if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
     showSuccess('申请成功');
-    void ZqNavigator.push(ZqRouterPath.mine.cashRecordDetail, { routeSettings: ZqString.fromData(res.cash_id), replace: true });
+    const landing = withdrawalLanding(res, 3);
+    void ZqNavigator.push(landing.path, { routeSettings: landing.argument, replace: true });
   };
 
   return (

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
+import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
@@ -29,6 +30,16 @@ export function showError(message: string): void {
 }
 
 /** How long a form's success message shows before it closes. */
+/**
+ * Where an accepted withdrawal is followed: its record when the answer names
+ * it (a positive integer id), else the records of its kind, since the money
+ * has gone either way.
+ */
+export function withdrawalLanding(answer: ResponseMap, kind: number): { path: string; argument: string | number } {
+  const id = Zq.intField(answer, 'cash_id');
+  return id !== null && id > 0 ? { path: ZqRouterPath.mine.cashRecordDetail, argument: String(id) } : { path: ZqRouterPath.mine.cashRecordList, argument: kind };
+}
+
 export const kFormCloseDelayMs = 1500;
 
 /** The identity alert of the withdrawal screens; "去认证" opens the identity form. */

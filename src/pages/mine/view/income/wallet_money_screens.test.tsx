@@ -165,6 +165,17 @@ describe('IncomeWithdrawPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(apply).not.toHaveBeenCalled();
   });
+
+  it('an accepted withdrawal whose record id cannot be read opens the records of its kind', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: '#77' }));
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    render(withRoute({ amount: '1024.60', time: 5, type: 2 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（6230580000098765432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordList', 'kvra://inStore/withdrawAmount', 2);
+  });
 });
 
 describe('VelorWithdrawAmountPage', () => {
@@ -184,5 +195,19 @@ describe('VelorWithdrawAmountPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
     expect(apply).toHaveBeenCalledWith({ type: 3, money: '128.50' });
     expect(push).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', { routeSettings: '5', replace: true });
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an id of the wrong type', { cash_id: '#5' }],
+    ['an id that is no record', { cash_id: 0 }],
+  ])('an accepted withdrawal whose answer has %s opens the pocket-change withdrawal records', async (_name, answer) => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: 1, wallet_cash_times: 3 }));
+    vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok(answer));
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordList', { routeSettings: 3, replace: true });
   });
 });
