@@ -63,6 +63,8 @@ export function rowsReader<T>(
 ): () => unknown {
   return () => {
     const { rows, complete } = readPageRows(res.data, what, fromJson);
+    // Not one row read: the page fails (with a retry) instead of ending the list blank.
+    if (!complete && rows.length === 0) throw new Error(`unreadable ${what}`);
     setRows((old) => (load.isRefresh ? rows : [...old, ...rows]));
     return pageOutcome(res.data, complete);
   };

@@ -25,7 +25,7 @@ export function firstBankCard(data: unknown): BankCardModel | null {
 export function BankCardListPage() {
   const [card, setCard] = useState<BankCardModel | null>(null);
   const loaded = useRef(false);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     loaded.current = false;
@@ -42,7 +42,7 @@ export function BankCardListPage() {
           // The error may quote the card's number: it is not logged.
           console.warn('[bank cards] unreadable card list');
           unreadable = true;
-          return null;
+          throw new Error('unreadable bank card list');
         }
         setCard(first);
         loaded.current = true;
