@@ -4,6 +4,7 @@ import { ZqToast } from '../zq_toast';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqInt } from '../../extensions/zq_convert';
 import { ZqEmptyView, type ZqEmptyViewOptions } from './zq_empty_view';
+import { kUnreadablePage } from '../zq_load_state_view';
 
 /**
  * Called after a successful answer: empties the screen's rows on a refresh,
@@ -47,8 +48,6 @@ export interface ZqEasyRefreshOptions {
 /** Where the list's first page is: none asked for yet, on its way, failed, or on screen. */
 export type ZqFirstLoad = 'idle' | 'loading' | 'failed' | 'shown';
 
-/** What a page whose rows could not be read says (an answer of the wrong shape). */
-export const kUnreadablePage = '数据异常，请稍后重试';
 
 export interface ZqEasyRefreshSnapshot {
   readonly isEmpty: boolean;
