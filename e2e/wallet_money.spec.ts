@@ -116,7 +116,7 @@ test('the receiving account withdraws promoter income to the card; the detail si
   await expect(account.getByTestId('income-balance-identity')).toHaveText('主体信息已实名');
   await account.getByTestId('income-balance-withdraw').tap();
   const form = page.getByTestId('income-withdraw-page');
-  await expect(form.getByTestId('withdraw-card')).toContainText('平安银行（6230580000012346688）');
+  await expect(form.getByTestId('withdraw-card')).toContainText('平安银行（6688）');
   await form.getByTestId('withdraw-amount').fill('2000');
   await expect(form.getByTestId('withdraw-line')).toHaveText('提现金额超限');
   await form.getByTestId('withdraw-amount').fill('100');
