@@ -104,6 +104,25 @@ describe('discount pay', () => {
     expect(Toast.show).toHaveBeenCalledWith({ icon: 'success', content: '二类户支付成功' });
   });
 
+  it.each([
+    ['a trade URL that is a number', { tradeUrl: 87 }],
+    ['a pay string that is a number', 212],
+    ['no trade URL', {}],
+  ])('a payment answer with %s says the payment could not be had, not that the payment app is missing', async (_name, payString) => {
+    vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(ok({ name: '知味观' }));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(ok({ shopping_money_balance: '12.50' }));
+    vi.spyOn(InStoreRequest, 'calculateAmount').mockResolvedValue(ok({ discount_amount: '0' }));
+    vi.spyOn(InStoreRequest, 'discountPayCreatedOrder').mockResolvedValue(ok({ wechat_status: true, order_sn: 'S2' }));
+    vi.spyOn(InStoreRequest, 'discountPayPay').mockResolvedValue(ok({ pay_string: payString }));
+    renderWith(<DiscountPayInputPage />, '1001');
+    expect(await screen.findByText('知味观')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('discount-amount'), { target: { value: '20' } });
+    await act(async () => fireEvent.click(screen.getByTestId('discount-pay-button')));
+    const said = vi.mocked(Toast.show).mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+    expect(said).toContain('未获取到支付信息，请稍后重试');
+    expect(said).not.toContain('请先安装支付宝');
+  });
+
   it('an empty amount asks for one and sends nothing', async () => {
     vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(refused('x'));
     vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
