@@ -8,6 +8,7 @@ import { CommonRequests } from '../../../common/request/common_requests';
 import { InStoreRequest } from '../../request/in_store_request';
 import { DiscountPayInputPage } from './discount_pay_input_page';
 import { GoodsDetailPage } from './goods_detail_page';
+import { AllFavorablePage } from './store_lists';
 
 vi.mock('../../../../provider/app_manager', () => ({
   kAppManager: { isLogin: true, user: { isLogin: true, userInfo: { id: 10001, mobile: '13800138000' } }, localModel: { lat: 30.2, lng: 120.2 } },
@@ -133,5 +134,17 @@ describe('discount pay', () => {
     expect(screen.getByText('0km')).toBeInTheDocument();
     expect(screen.getByTestId('discount-pay-button')).toBeDisabled();
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('all offers', () => {
+  it('shows a product the backend lists twice as two rows, without a clash of row keys', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const row = (id: string, name: string) => ({ product_id: id, store_id: 1001, product_name: name, image_list: [], origin_amount: '100', actual_amount: '68' });
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(list([row('P1', '双人套餐'), row('P2', '单人餐'), row('P1', '双人套餐')]));
+    renderWith(<AllFavorablePage />, '1001');
+    expect(await screen.findAllByText('双人套餐')).toHaveLength(2);
+    expect(screen.getByText('单人餐')).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 });
