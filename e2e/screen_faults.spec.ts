@@ -53,6 +53,8 @@ const cases: Case[] = [
   { screen: 'withdrawal records', page: 'cash-record-list-page', route: 'kvra://mine/cashRecordList', api: 'redadeDiscountPayApi/withdrawCash/cashList', kind: 'http500', message: kServer, ready: '提现' },
   { screen: 'collections', page: 'collect-list-page', route: 'kvra://mine/mineCollectList', api: 'api/locallife/v1/collect/list', kind: 'http500', message: kServer, ready: '收藏' },
   { screen: 'store group-buy list', page: 'store-group-buy-page', route: 'kvra://inStore/brandCouponStoreGroupBuy', argument: '1001', api: 'api/locallife/v1/goods/product/list', kind: 'http500', message: kServer, ready: '抢购' },
+  { screen: 'all offers', page: 'all-favorable', route: 'kvra://inStore/allFavorable', argument: '1001', api: 'api/locallife/v1/goods/product/list', kind: 'http500', message: kServer, ready: '#store-offer-row' },
+  { screen: 'store album', page: 'store-album', route: 'kvra://inStore/storeDetailStoreAlbum', argument: '1001', api: 'api/locallife/v1/shop/shop/photo', kind: 'http500', message: kServer, ready: '#album-photo' },
   {
     screen: 'payment-service agreement',
     page: 'rule-page',

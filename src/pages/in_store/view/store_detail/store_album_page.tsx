@@ -90,7 +90,8 @@ export function StoreAlbumPage() {
 
 function AlbumTab({ storeId, subType, photos }: { storeId: string; subType: number; photos: ShopImageInfoModel[] }) {
   const [, redraw] = useState(0);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // Photos held from an earlier build of the tab stay on screen while it reloads.
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: photos.length === 0 });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     if (!storeId) return false;

@@ -18,7 +18,7 @@ function usePagedRows<M>(request: (id: string, page: number) => Promise<Response
   const argument = useRouteArgument();
   const id = typeof argument === 'string' ? argument : null;
   const [rows, setRows] = useState<M[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     if (id === null) return false;
