@@ -181,6 +181,8 @@ test('footprints list what was browsed, with a second page', async ({ page }) =>
 
 test('settings: 取消 keeps the user signed in; 退出 signs out to the first tab', async ({ page }) => {
   await startSignedIn(page);
+  const badges = page.getByTestId('home-page').getByTestId('order-badge');
+  await expect(badges).toHaveText(['3', '2']);
   await openMine(page);
   await page.getByTestId('mine-page').getByText('设置', { exact: true }).tap();
   const settings = page.getByTestId('account-setting-page');
@@ -195,6 +197,8 @@ test('settings: 取消 keeps the user signed in; 退出 signs out to the first t
   await expect(settings).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(async () => (await storedUser(page))?.is_login).toBe(false);
+  // The old user's counts went with them.
+  await expect(badges).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByTestId('mine-user-name')).toHaveText('Hello!');
 });

@@ -177,7 +177,7 @@ test('the city sub-tab is labelled with the city less its last character, and a 
 });
 
 for (const fault of [
-  { kind: 'http500', message: 'Request failed with status code 500' },
+  { kind: 'http500', message: '服务器开小差了，请稍后再试' },
   { kind: 'timeout', message: '接口响应超时' },
   { kind: 'malformed', message: '未知错误' },
 ]) {

@@ -155,6 +155,33 @@ test('a members-only product: 入会购买 opens the join sheet; joining turns i
   await expect(sheet).toHaveCount(0);
 });
 
+test('a join answered after the sheet was closed leaves the product page in place', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-offer-row').filter({ hasText: '50元代金券' }).tap();
+  const detail = page.getByTestId('goods-detail');
+  await detail.getByTestId('goods-buy').tap();
+  const sheet = page.getByTestId('join-sheet');
+  await expect(sheet).toContainText('门店消费返红包');
+  // The join's answer is held back until the sheet has gone.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/shop/shop/customerAdd**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await sheet.getByTestId('join-and-pay').tap();
+  await sheet.locator('span[role="button"]').first().tap();
+  await expect(sheet).toHaveCount(0);
+  const answered = page.waitForResponse('**/shop/shop/customerAdd**');
+  release();
+  await answered;
+  // A member now, as the backend says, still on the product page.
+  await expect(detail.getByTestId('goods-buy')).toHaveText('立即购买');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('coupon-confirm-page')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+});
+
 test('the store information, all offers and all reviews of a product', async ({ page }) => {
   await openFirstStore(page);
   await page.getByTestId('store-hours-detail').tap();

@@ -89,7 +89,10 @@ test('verify, bind a card with the SMS code, withdraw the pocket change and see 
   await sheet.getByTestId('code-input').fill(code);
   await expect(page.locator('.adm-toast-main').filter({ hasText: '校验成功' })).toBeVisible();
   await expect(bind).toHaveCount(0, { timeout: 5000 });
-  await expect(list.getByTestId('bank-card')).toContainText('6230580000098765432');
+  // The number and the reserved phone never show whole.
+  await expect(list.getByTestId('bank-card')).toContainText('**** **** **** 5432');
+  await expect(list.getByTestId('bank-card')).toContainText('139****9000');
+  await expect(list.getByTestId('bank-card')).not.toContainText('6230580000098765432');
   await list.getByTestId('bank-card').tap();
 
   await expect(form.getByTestId('velor-withdraw-card')).toContainText('平安银行（5432）');
@@ -113,7 +116,7 @@ test('the receiving account withdraws promoter income to the card; the detail si
   await expect(account.getByTestId('income-balance-identity')).toHaveText('主体信息已实名');
   await account.getByTestId('income-balance-withdraw').tap();
   const form = page.getByTestId('income-withdraw-page');
-  await expect(form.getByTestId('withdraw-card')).toContainText('平安银行（6230580000012346688）');
+  await expect(form.getByTestId('withdraw-card')).toContainText('平安银行（6688）');
   await form.getByTestId('withdraw-amount').fill('2000');
   await expect(form.getByTestId('withdraw-line')).toHaveText('提现金额超限');
   await form.getByTestId('withdraw-amount').fill('100');

@@ -178,4 +178,51 @@ describe('loadOrderInfo', () => {
     expect(await kAppManager.loadOrderInfo()).toBe(false);
     expect(request).not.toHaveBeenCalled();
   });
+
+  describe('a change of user', () => {
+    const other = () => {
+      const m = UserModel.fromJson({ userInfo: { id: 10002, name: '王建国' }, tokenArr: { token: 'tok-3' } });
+      m.isLogin = true;
+      return m;
+    };
+
+    it.each<[string, () => Promise<unknown>]>([
+      // As signing out does it: the held record's flag is cleared before the update.
+      ['signing out', () => { kAppManager.user.isLogin = false; return kAppManager.updateUser(kAppManager.user); }],
+      ['closing the account (a signed-out record)', () => kAppManager.updateUser(UserModel.defaultValue)],
+      ['another user signing in', () => kAppManager.updateUser(other(), { isLogin: true })],
+    ])('%s clears the old counts before the event is heard', async (_name, change) => {
+      seed({ user: record(true) });
+      const store = createStore();
+      kAppManager.ref = store;
+      vi.spyOn(ZqNetwork, 'getRequest').mockResolvedValue({ zq_status_code: 0, all: 7, wait_receive: 3, waitEvaluate: 2 });
+      await kAppManager.loadOrderInfo();
+      const s = kAppManager.orderStatistics;
+      expect(store.get(s.waitReceiveAtom)).toBe('3');
+      let heard: string[] = [];
+      const listener = () => (heard = [store.get(s.allAtom), store.get(s.waitReceiveAtom), store.get(s.waitEvaluateAtom), String(s.waitReceive)]);
+      bus.on(AppEvents.updateUser, listener);
+      await change();
+      bus.off(AppEvents.updateUser, listener);
+      expect(heard).toEqual(['0', '0', '0', '0']);
+    });
+
+    it('the same user signing in again keeps the counts; an answer asked for the old user is dropped', async () => {
+      seed({ user: record(true) });
+      const store = createStore();
+      kAppManager.ref = store;
+      const request = vi.spyOn(ZqNetwork, 'getRequest').mockResolvedValueOnce({ zq_status_code: 0, wait_receive: 3 });
+      await kAppManager.loadOrderInfo();
+      await kAppManager.updateUser(signedIn('tok-new'), { isLogin: true });
+      expect(store.get(kAppManager.orderStatistics.waitReceiveAtom)).toBe('3');
+
+      let answer!: (m: ResponseMap) => void;
+      request.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const late = kAppManager.loadOrderInfo();
+      await kAppManager.updateUser(other(), { isLogin: true });
+      answer({ zq_status_code: 0, wait_receive: 9 });
+      expect(await late).toBe(false);
+      expect(store.get(kAppManager.orderStatistics.waitReceiveAtom)).toBe('0');
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { kvStore } from '../platform/kv_store';
 import { ZqNetwork } from '../utils/network/zq_network';
 import { Zq } from '../utils/network/zq_response';
+import { ZqString } from '../utils/extensions/zq_convert';
 import { isJsonMap, type JsonMap } from './models/json';
 import { LocalModel } from './models/local_model';
 import { OrderStatisticsModel } from './models/order_statistics_model';
@@ -75,6 +76,8 @@ export class AppManager {
   private _promoter: PromoterModel | undefined;
   readonly imReadyAtom = imReadyAtom;
   readonly orderStatistics: OrderStatisticsModel = OrderStatisticsModel.defaultValue;
+  /** Whose figures are held: the signed-in user's id, "" signed out; undefined until first read. */
+  private figuresOwner: string | undefined;
   isLoadingOrderInfo = false;
   private orderInfoAgain = false;
   readonly tabIndexAtom = tabIndexAtom;
@@ -97,12 +100,28 @@ export class AppManager {
 
   get user(): UserModel {
     // A signed-out record stored by an older version may still hold a profile: it is not read.
-    this._user ??= readStored(KvKeys.user, (json) => signedOutStripped(UserModel.fromJson(json)), () => UserModel.defaultValue);
+    if (!this._user) {
+      this._user = readStored(KvKeys.user, (json) => signedOutStripped(UserModel.fromJson(json)), () => UserModel.defaultValue);
+      // Taken as read, before anyone can change the held record in place.
+      this.figuresOwner ??= this._user.isLogin ? ZqString.fromData(this._user.userInfo.id) : '';
+    }
     return this._user;
   }
 
   get isLogin(): boolean {
     return this.user.isLogin;
+  }
+
+  /** Who is signed in, as a key for figures loaded for them: the user's id, "" when signed out. */
+  get userKey(): string {
+    const user = this.user;
+    return user.isLogin ? ZqString.fromData(user.userInfo.id) : '';
+  }
+
+  /** Whose figures are held, first taken from the stored user. */
+  private get owner(): string {
+    void this.user;
+    return this.figuresOwner ?? '';
   }
 
   get userInfo() {
@@ -135,7 +154,11 @@ export class AppManager {
     const { isLogin = false, sendEvent = true } = options;
     // A signed-out record keeps neither the token nor the profile (phone number, name, balances).
     const held = signedOutStripped(UserModel.fromJson(model.toJson()));
+    // Read before the record is replaced: a sign-out may have cleared the held record's flag already.
+    const before = this.owner;
     this._user = held;
+    // Another user (or none): the old one's figures go before anything is drawn for the new one.
+    if (this.userKey !== before) this.clearUserFigures();
 
     if (model.isLogin) {
       this.updateDioHeader(model.tokenArr.token);
@@ -158,6 +181,15 @@ export class AppManager {
     return written;
   }
 
+  /** Empties the figures held for the user who was signed in; answers still on their way for them are dropped. */
+  private clearUserFigures(): void {
+    this.figuresOwner = this.userKey;
+    const stats = this.orderStatistics;
+    const empty = OrderStatisticsModel.defaultValue;
+    for (const c of OrderStatisticsModel.counts) stats[c] = empty[c];
+    for (const c of OrderStatisticsModel.counts) this.ref.set(stats.atomOf(c), String(stats[c]));
+  }
+
   updateDioHeader(token: string): void {
     ZqNetwork.headers.Authorization = authorizationHeader(true, token);
   }
@@ -174,6 +206,7 @@ export class AppManager {
       return false;
     }
     this.isLoadingOrderInfo = true;
+    const askedFor = this.owner;
     let res;
     try {
       res = await ZqNetwork.getRequest(ORDER_STATISTICS_PATH, { param: { promoter_type: '1' } });
@@ -185,6 +218,8 @@ export class AppManager {
       }
     }
     if (!Zq.isSuccessful(res)) return false;
+    // Counts of a user who is no longer signed in are not shown to the next.
+    if (this.owner !== askedFor || this.userKey !== askedFor) return false;
     const loaded = OrderStatisticsModel.fromJson(res);
     const stats = this.orderStatistics;
     for (const c of OrderStatisticsModel.counts) stats[c] = loaded[c];

@@ -304,3 +304,8 @@ function defaultCurve(config: RouteConfig): Curve {
 
 /** The one navigator of the app. */
 export const navigatorCore = new NavigatorCore();
+
+/** Whether a route is still on the stack and on top of it (a sheet the user closed is not). */
+export function isTopRoute(route: ZqRoute | undefined): boolean {
+  return !!route && route.isActive && navigatorCore.top?.id === route.id;
+}

@@ -63,6 +63,23 @@ describe('ZqString', () => {
     ['abcdefghijk', 'abcdefghijk'],
     ['', ''],
   ])('privatePhone(%j) is %j', (input, out) => expect(ZqString.privatePhone(input)).toBe(out));
+
+  it.each<[unknown, string]>([
+    ['13800138000', '138****8000'],
+    ['+86 138-0013-8000', '138****8000'],
+    [13800138000, '138****8000'],
+    ['8000', '****'],
+    ['', ''],
+    [null, ''],
+  ])('maskedPhone(%j) is %j: never the whole number', (input, out) => expect(ZqString.maskedPhone(input)).toBe(out));
+
+  it.each<[unknown, string]>([
+    ['6230580000012346688', '**** **** **** 6688'],
+    ['6230 5800 0001 2346 688', '**** **** **** 6688'],
+    [62305800123, '**** **** **** 0123'],
+    ['1234', '****'],
+    ['', ''],
+  ])('maskedCardNumber(%j) is %j', (input, out) => expect(ZqString.maskedCardNumber(input)).toBe(out));
 });
 
 describe('Utilitys.decodeMap', () => {

@@ -90,11 +90,29 @@ describe('failures', () => {
     ['empty body', 'empty', -4, '未知错误'],
     ['JSON array', 'array', -4, '未知错误'],
     ['cut-off JSON', 'malformed', -4, '未知错误'],
-    ['HTTP 500', 'http500', -2, 'Request failed with status code 500'],
+    ['HTTP 500', 'http500', -2, '服务器开小差了，请稍后再试'],
   ])('%s', async (_name, kind, code, message) => {
     addFault('__test/envelope', kind as never);
     const map = await get('__test/envelope');
     expect(map).toEqual({ zq_status_code: code, zq_message: message, data: {} });
+  });
+
+  let badRoutes = 0;
+  it.each<[string, string, string]>([
+    ['an envelope with a message of its own', JSON.stringify({ status_code: 500, message: '库存不足' }), '库存不足'],
+    ['a success envelope: its "success" is no reason', JSON.stringify(ok({ a: 1 })), '服务器开小差了，请稍后再试'],
+    ['a plain text body', 'Bad Gateway', '服务器开小差了，请稍后再试'],
+  ])('a bad status with %s shows words in the app\'s language, the English description in the log', async (_name, body, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = `/t/bad${++badRoutes}/`;
+    raw('*', path, (ctx) => sendText(ctx.res, 502, 'application/json', body));
+    try {
+      const map = await ZqNetwork.getRequest(`${origin}${path}`, { addPrefix: false });
+      expect(map).toEqual({ zq_status_code: -2, zq_message: message, data: {} });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Request failed with status code 502'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('answers a 2xx other than 200 with its status and no data', async () => {

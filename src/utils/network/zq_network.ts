@@ -44,9 +44,26 @@ class TransportError extends Error {
     readonly kind: 'cancel' | 'timeout' | 'network' | 'status',
     message: string,
     readonly status = 0,
+    /** The body of a bad response, where one came. */
+    readonly body = '',
   ) {
     super(message);
   }
+}
+
+/** What the user reads for a bad HTTP status: the backend's own message where its body carries one. */
+const SERVER_FAILED = '服务器开小差了，请稍后再试';
+
+function statusMessage(e: TransportError): string {
+  // The client's own description is English; it goes to the log, not to the user.
+  console.warn(`[network] ${e.message}`);
+  try {
+    const body: unknown = JSON.parse(e.body);
+    if (isJsonMap(body) && body.status_code !== 0 && typeof body.message === 'string' && body.message.trim()) return body.message;
+  } catch {
+    // not JSON: no message of the backend's
+  }
+  return SERVER_FAILED;
 }
 
 function handleError(e: unknown): ResponseMap {
@@ -60,7 +77,7 @@ function handleError(e: unknown): ResponseMap {
       return failure(-3, '网络异常');
     case 'status':
       // A 401 status carries no message of its own.
-      return e.status === 401 ? failure(-2) : failure(-2, e.message);
+      return e.status === 401 ? failure(-2) : failure(-2, statusMessage(e));
   }
 }
 
@@ -179,7 +196,7 @@ async function exchange(x: Exchange): Promise<{ status: number; text: string }> 
       if (x.signal?.aborted) throw new TransportError('cancel', 'canceled');
       throw new TransportError('network', 'network error');
     }
-    if (status < 200 || status >= 300) throw new TransportError('status', `Request failed with status code ${status}`, status);
+    if (status < 200 || status >= 300) throw new TransportError('status', `Request failed with status code ${status}`, status, text);
     return { status, text };
   } finally {
     clearTimeout(timer);
@@ -218,7 +235,7 @@ function uploadExchange(x: Exchange): Promise<{ status: number; text: string }> 
     xhr.upload.onprogress = restart;
     xhr.onload = () => {
       done();
-      if (xhr.status < 200 || xhr.status >= 300) reject(new TransportError('status', `Request failed with status code ${xhr.status}`, xhr.status));
+      if (xhr.status < 200 || xhr.status >= 300) reject(new TransportError('status', `Request failed with status code ${xhr.status}`, xhr.status, xhr.responseText));
       else resolve({ status: xhr.status, text: xhr.responseText });
     };
     xhr.onerror = () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ZqToast } from './zq_toast';
 import { ZqNumberTextInputFormatter, useZqFormattedInput, type ZqTextEditingValue } from './zq_number_text_input_formatter';
 
 const at = (text: string, cursor = text.length): ZqTextEditingValue => ({ text, selectionStart: cursor, selectionEnd: cursor });
@@ -78,5 +79,36 @@ describe('useZqFormattedInput', () => {
     fireEvent.change(input, { target: { value: '007' } });
     expect(input.value).toBe('7');
     expect(input).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it.each([
+    ['a sign', '-1', '金额不能带正负号'],
+    ['an exponent', '1e9', '金额不能用科学计数法'],
+    ['full-width digits', '１２.５', '请输入半角数字'],
+    ['three decimals', '12.345', '最多输入2位小数'],
+    ['words', '12元', '请输入数字金额'],
+  ])('refuses a pasted amount with %s whole and says why', (_name, pasted, reason) => {
+    const toast = vi.spyOn(ZqToast, 'show').mockReturnValue({ close() {} });
+    try {
+      render(<AmountField />);
+      const input = screen.getByLabelText<HTMLInputElement>('金额');
+      fireEvent.change(input, { target: { value: '8' } });
+      fireEvent.change(input, { target: { value: pasted } });
+      expect(input.value).toBe('8');
+      expect(toast).toHaveBeenCalledExactlyOnceWith(reason);
+    } finally {
+      toast.mockRestore();
+    }
+  });
+
+  it('says nothing for the lone zero rule, which only keeps the zero', () => {
+    const toast = vi.spyOn(ZqToast, 'show');
+    render(<AmountField />);
+    const input = screen.getByLabelText<HTMLInputElement>('金额');
+    fireEvent.change(input, { target: { value: '0' } });
+    fireEvent.change(input, { target: { value: '05' } });
+    expect(input.value).toBe('0');
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ChangeEvent, type SyntheticEvent } from 'react';
+import { ZqToast } from './zq_toast';
 
 /** A field's text with its selection (offsets into the text). */
 export interface ZqTextEditingValue {
@@ -15,6 +16,20 @@ function collapsed(text: string, offset: number): ZqTextEditingValue {
 // Digits with an optional point, or a point and digits: no sign, exponent,
 // spaces or words, which a money field must never hold.
 const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Why a typed or pasted amount may not be taken as it is: characters that,
+ * dropped, would leave another amount (12.5 read as 125, 1e9 as 19, -1 as 1,
+ * full-width digits as nothing). Null when dropping what is no digit keeps
+ * its meaning, or there is nothing to drop.
+ */
+export function amountTextRefusal(text: string, decimalDigits: number): string | null {
+  if (/[\uFF10-\uFF19\uFF0E]/.test(text)) return '请输入半角数字';
+  if (/[+\-\uFF0B\uFF0D\u2212]/.test(text)) return '金额不能带正负号';
+  if (/\d\s*[eE]|[eE]\s*\d/.test(text)) return '金额不能用科学计数法';
+  if (decimalDigits <= 0 && /[.\u3002]/.test(text)) return '请输入整数金额';
+  return null;
+}
 
 /** Lets only a plain amount into a field: bounded integer digits, decimals and value. */
 export class ZqNumberTextInputFormatter {
@@ -45,6 +60,16 @@ export class ZqNumberTextInputFormatter {
 
     if (this.accepts(text)) return collapsed(text, cursor);
     return collapsed(oldValue.text, oldValue.selectionEnd);
+  }
+
+  /** Why `text` is refused; null when it is taken, or refused only by a lone zero's rule. */
+  refusalReason(text: string): string | null {
+    if (this.accepts(text)) return null;
+    const meaning = amountTextRefusal(text, this.decimalDigits);
+    if (meaning) return meaning;
+    if (!PLAIN_DECIMAL.test(text)) return '请输入数字金额';
+    if (this.getValueDecimals(text) > this.decimalDigits) return `最多输入${this.decimalDigits}位小数`;
+    return '金额超出上限';
   }
 
   private accepts(text: string): boolean {
@@ -114,6 +139,11 @@ export function useZqFormattedInput(
       );
       lastSelection.current = result.selectionEnd;
       if (result.text !== oldText) onValueChange(result.text);
+      else if (next !== oldText) {
+        // A refused edit says why, so a pasted amount is not lost without a word.
+        const reason = formatter.refusalReason(next);
+        if (reason) ZqToast.show(reason);
+      }
       // React puts the controlled value back after this handler; the cursor
       // goes where the formatter says once it has.
       queueMicrotask(() => {

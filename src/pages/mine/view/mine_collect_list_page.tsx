@@ -191,7 +191,7 @@ function MineCollectListWidget({ kind, state, edit, selectAll, onSelect, onLoade
   const mounted = useRef(false);
   const props = useRef({ selectAll, onLoaded });
   props.current = { selectAll, onLoaded };
-  const partner = useZqEasyRefreshPartner({ loadData });
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);

@@ -56,7 +56,7 @@ export function MineOrderListPage({ orderStatus }: { orderStatus: number }) {
     if (s.mounted) redraw();
   };
   // The first page loads as a refresh with its header showing.
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   function stopSweep(): void {
     if (s.timer !== null) clearInterval(s.timer);
@@ -93,8 +93,11 @@ export function MineOrderListPage({ orderStatus }: { orderStatus: number }) {
       res,
       () => {
         if (!s.mounted) return [];
+        const page = readOrderRows(res.data);
+        // A page none of whose orders reads fails; it is never shown as nothing.
+        if (page.length === 0 && Array.isArray(res.data) && res.data.length > 0) throw new Error('unreadable order page');
         if (load.isRefresh) s.rows = [];
-        s.rows = [...s.rows, ...readOrderRows(res.data)];
+        s.rows = [...s.rows, ...page];
         if (orderStatus === 0 || orderStatus === OrderStatus.unpaid) checkCountDownTimer();
         updateState();
         // The page's own length tells whether more pages follow, rows left out included.

@@ -72,15 +72,18 @@ function ActionEntry({ width, height, icon, label, onTap }: { width: number; hei
 
 /** The 我的 tab: who is signed in, the pocket-change balance, the shortcuts and the service entries. */
 export function MinePage() {
-  const [purseBalance, setPurseBalance] = useState('--');
+  // The balance with the user it was loaded for: another user's never shows, not even until theirs comes.
+  const [balance, setBalance] = useState({ owner: '', value: '--' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
 
   const loadBalance = async () => {
     if (!kAppManager.user.isLogin) return;
+    const owner = kAppManager.userKey;
     const res = await CommonRequests.balance({});
+    if (owner !== kAppManager.userKey) return;
     if (Zq.isSuccessful(res)) {
-      if (mounted.current) setPurseBalance(ZqString.fromData(res.user_purse_balance));
+      if (mounted.current) setBalance({ owner, value: ZqString.fromData(res.user_purse_balance) });
       return;
     }
     const message = Zq.message(res);
@@ -114,6 +117,7 @@ export function MinePage() {
   const user = kAppManager.user;
   const info = user.userInfo;
   const isLogin = user.isLogin;
+  const purseBalance = balance.owner === kAppManager.userKey ? balance.value : '--';
   return (
     <div className={styles.page} data-testid="mine-page">
       <div className={styles.appBar} />

@@ -8,6 +8,7 @@ import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { ZqHtmlView } from '../../../utils/widgets/zq_html_view';
+import { kUnreadablePage, ZqLoadStateView, type ZqLoadState } from '../../../utils/widgets/zq_load_state_view';
 import { MineRequest } from '../request/mine_request';
 import styles from './account_pages.module.css';
 
@@ -53,18 +54,26 @@ export function serviceAgreementArgs(argument: unknown): { type: string; source:
 
 function AgreementScreen({ args, testId }: { args: { type: string; source: string; title: string }; testId: string }) {
   const [content, setContent] = useState('');
-  const mounted = useScreenStart(() => {
+  const [load, setLoad] = useState<ZqLoadState>({ kind: 'loading' });
+  const request = () => {
+    setLoad({ kind: 'loading' });
     void MineRequest.getAgreement({ source: args.source, type: args.type }).then((res) => {
-      // A failure leaves the body empty under the title.
-      if (!mounted.current || !Zq.isSuccessful(res)) return;
+      if (!mounted.current) return;
       const c = (res as Record<string, unknown>).content;
-      setContent(typeof c === 'string' ? c : '');
+      if (!Zq.isSuccessful(res)) return setLoad({ kind: 'failed', message: Zq.message(res) });
+      if (typeof c !== 'string') return setLoad({ kind: 'failed', message: kUnreadablePage });
+      setContent(c);
+      setLoad({ kind: 'done' });
     });
-  });
+  };
+  const mounted = useScreenStart(request);
   return (
     <div className={`${styles.page} ${styles.white}`} data-testid={testId}>
       <CustomAppBar title={args.title} />
-      <div className={styles.body}>{content !== '' && <ZqHtmlView className={styles.agreement} html={content} testId="agreement-content" />}</div>
+      <div className={styles.body}>
+        <ZqLoadStateView state={load} onRetry={request} testId="agreement" />
+        {content !== '' && <ZqHtmlView className={styles.agreement} html={content} testId="agreement-content" />}
+      </div>
     </div>
   );
 }

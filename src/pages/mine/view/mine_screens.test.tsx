@@ -66,6 +66,19 @@ describe('MinePage', () => {
     expect(screen.getByText('Hello!')).toBeInTheDocument();
     expect(balance).toHaveBeenCalledTimes(1);
   });
+
+  it('another user signed in never sees the previous balance, even while theirs has not come', async () => {
+    kAppManager.user.isLogin = true;
+    kAppManager.user.userInfo.id = 10001;
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue({ zq_status_code: 0, user_purse_balance: 23.6 });
+    render(<MinePage />);
+    expect(await screen.findByText('￥23.6')).toBeInTheDocument();
+    kAppManager.user.userInfo.id = 10002;
+    act(() => bus.emit(AppEvents.updateUser, true));
+    expect(screen.queryByText('￥23.6')).toBeNull();
+    expect(screen.getByText('￥--')).toBeInTheDocument();
+    kAppManager.user.userInfo.id = 0;
+  });
 });
 
 describe('OrderLogisticsPage', () => {

@@ -1,8 +1,6 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Channel } from '../../../provider/channel';
-import { navigatorCore } from '../../../router/navigator_core';
-import type { ZqRoute } from '../../../router/zq_route';
 import { copyWithToast } from '../../../utils/device/clipboard';
 import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
@@ -95,10 +93,7 @@ export class OrderDetailState {
   }
 }
 
-/** Whether the screen's route is still on the stack and on top of it. */
-export function isTopRoute(route: ZqRoute | undefined): boolean {
-  return !!route && route.isActive && navigatorCore.top?.id === route.id;
-}
+export { isTopRoute } from '../../../router/navigator_core';
 
 /**
  * Asks for the payment order text of an order; null (with the reason shown)

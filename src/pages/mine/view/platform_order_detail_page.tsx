@@ -12,6 +12,7 @@ import { NativePayResult } from '../../../utils/controller/payment_settler';
 import { zqMinuteSecondText } from '../../../utils/controller/zq_count_down';
 import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
+import { kUnreadablePage } from '../../../utils/widgets/zq_load_state_view';
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqDirection, ZqIconTextButton } from '../../../utils/widgets/zq_button';
@@ -91,6 +92,8 @@ export function PlatformOrderDetailPage() {
   /** Reads the order answer into the screen; false when it was refused or unreadable. */
   const takeOrder = (res: ResponseMap): boolean => {
     if (!Zq.isSuccessful(res)) return false;
+    // Without a status the screen can offer nothing: an order of the wrong types is unreadable.
+    if (!/^\d+$/.test(String(res.order_status))) return false;
     try {
       s.order = PlatformOrderDetailModel.fromJson(res);
     } catch (e) {
@@ -130,7 +133,7 @@ export function PlatformOrderDetailPage() {
       return null;
     }
     if (!takeOrder(res)) {
-      s.failFirstLoad('');
+      s.failFirstLoad(kUnreadablePage);
       updateState();
       return null;
     }

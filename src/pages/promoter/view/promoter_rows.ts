@@ -1,6 +1,6 @@
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
-import { createElement, useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { ZqLoadStateView, type ZqLoadState } from '../../../utils/widgets/zq_load_state_view';
 import { showToastMessage, type ZqEasyRefreshPartner, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
 import { readObjects } from '../../home/model/json_reader';
 
@@ -63,20 +63,18 @@ export function rowsReader<T>(
 ): () => unknown {
   return () => {
     const { rows, complete } = readPageRows(res.data, what, fromJson);
+    // Not one row read: the page fails (with a retry) instead of ending the list blank.
+    if (!complete && rows.length === 0) throw new Error(`unreadable ${what}`);
     setRows((old) => (load.isRefresh ? rows : [...old, ...rows]));
     return pageOutcome(res.data, complete);
   };
 }
 
 /** Where a screen's one detail load stands: on its way, failed with a message, or done. */
-export type DetailLoadState = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'done' };
+export type DetailLoadState = ZqLoadState;
 
 /** What a screen shows for its detail while it is not there: a spinner, or the failure with a retry. */
-export function DetailLoadStateView({ state, onRetry, testId }: { state: DetailLoadState; onRetry: () => void; testId: string }) {
-  if (state.kind === 'loading') return createElement(ZqLoadingView, { testId: `${testId}-loading` });
-  if (state.kind === 'failed') return createElement(ZqLoadFailedView, { message: state.message, onRetry, testId: `${testId}-failed` });
-  return null;
-}
+export const DetailLoadStateView = ZqLoadStateView;
 
 /**
  * Refreshes of a record list that screens start themselves: where its first

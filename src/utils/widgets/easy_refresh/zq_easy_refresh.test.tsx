@@ -159,6 +159,58 @@ describe('ZqEasyRefreshList paging', () => {
   });
 });
 
+describe('ZqEasyRefreshList first-load states (showLoadState)', () => {
+  const options = { showLoadState: true };
+
+  it('shows the loading view, a failed first page with its message and a retry, then the rows', async () => {
+    const api = fakeBackend();
+    render(<ListScreen api={api} options={options} />);
+    expect(screen.getByTestId('zq-refresh-loading')).toHaveTextContent('加载中');
+    await (await nextCall(api, 1)).answer(failure('服务器开小差了，请稍后再试'));
+    const failed = screen.getByTestId('zq-refresh-failed');
+    expect(failed).toHaveTextContent('服务器开小差了，请稍后再试');
+    fireEvent.click(within(failed).getByText('重新加载'));
+    expect(await screen.findByTestId('zq-refresh-loading')).toBeInTheDocument();
+    await (await nextCall(api, 2)).answer(pageOf('a', 1, 3));
+    expect(shownRows()).toEqual(['a-1-0', 'a-1-1', 'a-1-2']);
+    expect(requested(api)).toEqual([1, 1]);
+  });
+
+  it('a page whose rows cannot be read is a failure with a retry, not a blank list', async () => {
+    const api = fakeBackend();
+    function Strict() {
+      const partner = useZqEasyRefreshPartner({ showLoadState: true, loadData });
+      async function loadData(isRefresh: boolean) {
+        const load = partner.startLoad(isRefresh);
+        const res = await api.request(load.page);
+        partner.handleRefreshLogic(res, () => {
+          if (!Array.isArray(res.data)) throw new TypeError('rows');
+          return res.data;
+        }, load);
+        return Zq.isSuccessful(res);
+      }
+      useEffect(() => void partner.loadFirst(), [partner]);
+      return <ZqEasyRefreshList partner={partner} items={[]} itemKey={String} renderItem={String} />;
+    }
+    render(<Strict />);
+    await (await nextCall(api, 1)).answer({ zq_status_code: 0, zq_message: '', data: '#3' });
+    expect(screen.getByTestId('zq-refresh-failed')).toHaveTextContent('数据异常，请稍后重试');
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+  });
+
+  it('once rows are shown a failed refresh keeps them and only says so', async () => {
+    const api = fakeBackend();
+    let partner!: ZqEasyRefreshPartner;
+    render(<ListScreen api={api} options={options} onPartner={(p) => (partner = p)} />);
+    await (await nextCall(api, 1)).answer(pageOf('a', 1, 2));
+    act(() => void partner.loadData(true));
+    await (await nextCall(api, 2)).answer(failure());
+    expect(shownRows()).toEqual(['a-1-0', 'a-1-1']);
+    expect(screen.queryByTestId('zq-refresh-failed')).toBeNull();
+    expect(toast).toHaveBeenCalledWith({ content: '网络异常' });
+  });
+});
+
 describe('ZqEasyRefreshList failure orders', () => {
   it('refresh fails, then load-more: continues after the rows shown, no page twice', async () => {
     const api = fakeBackend();

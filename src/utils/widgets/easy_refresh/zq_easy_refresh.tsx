@@ -12,6 +12,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { ZqLoadFailedView, ZqLoadingView } from '../zq_load_state_view';
 import { ZqSpinner } from '../zq_spinner';
 import { attachPull, type PullOptions, type PullStatus } from './pull_gesture';
 import { refreshDefaults } from './refresh_config';
@@ -209,8 +210,18 @@ export function ZqEasyRefresh({ partner, children, className, style, scrollRef, 
           </div>
         ) : null}
         {top}
-        {snap.isEmpty ? partner.emptyWidget : children}
-        {showFooter ? (
+        {partner.showLoadState && snap.firstLoad !== 'shown' ? (
+          snap.firstLoad === 'failed' ? (
+            <ZqLoadFailedView message={snap.failedMessage} onRetry={() => void partner.runAction(true)} testId="zq-refresh-failed" />
+          ) : (
+            <ZqLoadingView testId="zq-refresh-loading" />
+          )
+        ) : snap.isEmpty ? (
+          partner.emptyWidget
+        ) : (
+          children
+        )}
+        {showFooter && (!partner.showLoadState || snap.firstLoad === 'shown') ? (
           // A refresh starts the footer afresh (a failed load-more no longer blocks it).
           <LoadMoreFooter key={snap.refreshCount} scroller={scroller} hasMore={!snap.noMore} loadMore={loadMore} />
         ) : null}

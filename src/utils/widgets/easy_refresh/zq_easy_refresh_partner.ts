@@ -4,6 +4,7 @@ import { ZqToast } from '../zq_toast';
 import { Zq, type ResponseMap } from '../../network/zq_response';
 import { ZqInt } from '../../extensions/zq_convert';
 import { ZqEmptyView, type ZqEmptyViewOptions } from './zq_empty_view';
+import { kUnreadablePage } from '../zq_load_state_view';
 
 /**
  * Called after a successful answer: empties the screen's rows on a refresh,
@@ -37,7 +38,16 @@ export interface ZqEasyRefreshOptions {
   refreshOnOpen?: boolean;
   /** false: the refresh header closes as soon as the pull has started the load. */
   useRefreshController?: boolean;
+  /**
+   * true: until a first page has come the view shows the loading view, and a
+   * failed first page the failure view with a retry, in place of the rows.
+   */
+  showLoadState?: boolean;
 }
+
+/** Where the list's first page is: none asked for yet, on its way, failed, or on screen. */
+export type ZqFirstLoad = 'idle' | 'loading' | 'failed' | 'shown';
+
 
 export interface ZqEasyRefreshSnapshot {
   readonly isEmpty: boolean;
@@ -47,6 +57,9 @@ export interface ZqEasyRefreshSnapshot {
   /** Changes with every successful refresh; the footer starts afresh with it. */
   readonly refreshCount: number;
   readonly emptyWidget: ReactNode;
+  readonly firstLoad: ZqFirstLoad;
+  /** The failed first page's message. */
+  readonly failedMessage: string;
 }
 
 interface Action {
@@ -88,6 +101,7 @@ export class ZqEasyRefreshPartner {
   readonly loadMoreEnabled: boolean;
   readonly refreshOnOpen: boolean;
   readonly useRefreshController: boolean;
+  readonly showLoadState: boolean;
 
   /** @internal kept current by the hook */
   loader: (isRefresh: boolean) => Promise<boolean>;
@@ -111,7 +125,8 @@ export class ZqEasyRefreshPartner {
     this.loadMoreEnabled = options.loadMoreEnabled ?? true;
     this.refreshOnOpen = options.refreshOnOpen ?? false;
     this.useRefreshController = options.useRefreshController ?? true;
-    this.snap = { isEmpty: false, noMore: true, footerNoMore: false, refreshCount: 0, emptyWidget: null };
+    this.showLoadState = options.showLoadState ?? false;
+    this.snap = { isEmpty: false, noMore: true, footerNoMore: false, refreshCount: 0, emptyWidget: null, firstLoad: 'idle', failedMessage: '' };
   }
 
   get isEmpty(): boolean {
@@ -149,7 +164,13 @@ export class ZqEasyRefreshPartner {
     } catch {
       run = Promise.resolve(false);
     }
-    return run.catch(() => false);
+    return run
+      .catch(() => false)
+      .then((ok) => {
+        // A loader that gave up before handing on an answer still ends the first load.
+        if (!ok && this.snap.firstLoad === 'loading') this.update({ firstLoad: 'failed', failedMessage: this.snap.failedMessage || '加载失败' });
+        return ok;
+      });
   }
 
   /**
@@ -175,6 +196,7 @@ export class ZqEasyRefreshPartner {
     if (isRefresh) {
       this.refreshing?.settled.resolve();
       this.refreshing = load;
+      if (this.snap.firstLoad !== 'shown' && this.snap.firstLoad !== 'loading') this.update({ firstLoad: 'loading' });
     }
     const action = this.action;
     if (action && action.isRefresh === isRefresh && !action.load) {
@@ -211,16 +233,15 @@ export class ZqEasyRefreshPartner {
     }
 
     const firstPage = pl.page <= 1;
-    if (!Zq.isSuccessful(response)) {
-      // Back to the page of the rows on screen, so the next load-more asks for
-      // the page after them (never the first page appended twice).
-      this.page = this.shownPage;
-      showToastMessage(Zq.message(response));
-      this.finishAction(pl, 'failure');
-      return;
-    }
+    if (!Zq.isSuccessful(response)) return this.fail(pl, Zq.message(response));
 
-    const value = getter();
+    let value: unknown;
+    try {
+      value = getter();
+    } catch {
+      // Rows of the wrong types: a failure like any other, never a blank list.
+      return this.fail(pl, kUnreadablePage);
+    }
     const pageSize = this.pageSize;
     const patch: { -readonly [K in keyof ZqEasyRefreshSnapshot]?: ZqEasyRefreshSnapshot[K] } = {};
     let loadOutcome: ZqLoadOutcome = 'success';
@@ -244,11 +265,21 @@ export class ZqEasyRefreshPartner {
     if (firstPage) {
       patch.refreshCount = this.snap.refreshCount + 1;
       patch.footerNoMore = false;
+      patch.firstLoad = 'shown';
     } else if (this.loadMoreEnabled) {
       patch.footerNoMore = loadOutcome === 'noMore';
     }
     this.update(patch);
     this.finishAction(pl, firstPage ? 'success' : loadOutcome);
+  }
+
+  private fail(load: PageLoad, message: string): void {
+    // Back to the page of the rows on screen, so the next load-more asks for
+    // the page after them (never the first page appended twice).
+    this.page = this.shownPage;
+    showToastMessage(message);
+    if (this.snap.firstLoad !== 'shown') this.update({ firstLoad: 'failed', failedMessage: message });
+    this.finishAction(load, 'failure');
   }
 
   /** Replaces the default empty view; returns the new one. */

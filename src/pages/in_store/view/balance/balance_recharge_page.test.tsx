@@ -5,6 +5,7 @@ import { setSimulatedAppState } from '../../../../platform/app_lifecycle';
 import { Channel } from '../../../../provider/channel';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { deferred } from '../../../../utils/extensions/deferred';
+import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import type { ResponseMap } from '../../../../utils/network/zq_response';
 import { InStoreRequest } from '../../request/in_store_request';
 import { BalanceRechargePage } from './balance_recharge_page';
@@ -65,6 +66,34 @@ describe('BalanceRechargePage', () => {
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥2500');
     fireEvent.change(field, { target: { value: '0' } });
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥--');
+  });
+
+  it.each([
+    ['a decimal point', '12.5', '请输入整数金额'],
+    ['three decimals', '12.345', '请输入整数金额'],
+    ['an exponent', '1e9', '金额不能用科学计数法'],
+    ['a sign', '-1', '金额不能带正负号'],
+    ['full-width digits', '１２', '请输入半角数字'],
+  ])('an amount with %s is refused whole: the field keeps its text and says why', (_name, typed, reason) => {
+    const toast = vi.spyOn(ZqToast, 'show').mockReturnValue({ close() {} });
+    render(<BalanceRechargePage />);
+    const field = screen.getByTestId('recharge-other');
+    fireEvent.change(field, { target: { value: '30' } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue('30');
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥30');
+    expect(toast).toHaveBeenCalledWith(reason);
+  });
+
+  it('keeps its digit and length rules: words are dropped, a fifth digit is cut', () => {
+    const toast = vi.spyOn(ZqToast, 'show');
+    render(<BalanceRechargePage />);
+    const field = screen.getByTestId('recharge-other');
+    fireEvent.change(field, { target: { value: '¥ 1,200元' } });
+    expect(field).toHaveValue('1200');
+    fireEvent.change(field, { target: { value: '12345' } });
+    expect(field).toHaveValue('1234');
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('an unpaid order is asked about 59 times, a second each, after one return', async () => {

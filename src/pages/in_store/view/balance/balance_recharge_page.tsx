@@ -9,6 +9,8 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
+import { amountTextRefusal } from '../../../../utils/widgets/zq_number_text_input_formatter';
+import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { hideLoading, showError, showLoading } from '../../../mine/view/income/wallet_money_parts';
 import { otherAmountStep } from '../../../mine/view/income/wallet_money_rules';
 import { InStoreRequest } from '../../request/in_store_request';
@@ -49,6 +51,12 @@ export function BalanceRechargePage() {
   };
 
   const onOtherChange = (raw: string) => {
+    // Dropping a point, a sign or an exponent would leave another amount: the edit is refused whole.
+    const refused = amountTextRefusal(raw, 0);
+    if (refused) {
+      ZqToast.show(refused);
+      return;
+    }
     const step = otherAmountStep(raw.replace(/\D/g, '').slice(0, 4));
     setOther(step.text);
     if (step.amount === null) {

@@ -104,7 +104,7 @@ export interface PagedRecordsOptions<T> {
  */
 export function usePagedRecords<T>({ request, key, what, fromJson, empty, loadMoreEnabled }: PagedRecordsOptions<T>) {
   const [rows, setRows] = useState<T[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, loadMoreEnabled });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, loadMoreEnabled, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -113,7 +113,8 @@ export function usePagedRecords<T>({ request, key, what, fromJson, empty, loadMo
       res,
       () => {
         const page = readAnswerRows(res[key], what, fromJson);
-        if (!page) return null;
+        // An unreadable page fails like a failed request: the rows shown stay.
+        if (!page) throw new Error(`unreadable ${what}`);
         setRows((old) => (load.isRefresh ? page : [...old, ...page]));
         return res[key];
       },

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { LoadImage } from '../../../../utils/image_util/load_image';
@@ -10,6 +10,7 @@ import { ZqAddSubtractWidget } from '../../../../utils/widgets/zq_add_subtract_w
 import { ZqAppAlert } from '../../../../utils/widgets/zq_app_alert';
 import { ZqButton, ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
 import { ZqShowModalBottomSheet } from '../../../../utils/widgets/zq_modal_bottom_sheet';
+import { kUnreadablePage, ZqLoadStateView, type ZqLoadState } from '../../../../utils/widgets/zq_load_state_view';
 import { RefundPreviewModel } from '../../model/refund_preview_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './refund.module.css';
@@ -27,24 +28,30 @@ export function RefundPage() {
   const [count, setCount] = useState(1);
   const [note, setNote] = useState('');
   const [reason, setReason] = useState(-1);
+  const [load, setLoad] = useState<ZqLoadState>({ kind: 'loading' });
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     if (orderId !== null) {
+      setLoad({ kind: 'loading' });
       void InStoreRequest.groupOrderRefundPreview({ order_id: orderId }).then((res) => {
-        if (!mounted.current || !Zq.isSuccessful(res)) return;
+        if (!mounted.current) return;
+        if (!Zq.isSuccessful(res)) return setLoad({ kind: 'failed', message: Zq.message(res) });
         try {
           setPreview(RefundPreviewModel.fromJson(res));
+          setLoad({ kind: 'done' });
         } catch (e) {
           console.warn('[refund] unreadable preview', e);
+          setLoad({ kind: 'failed', message: kUnreadablePage });
         }
       });
     }
     return () => {
       mounted.current = false;
     };
-  }, [orderId]);
+  }, [orderId, attempt]);
 
   const submit = async () => {
     if (orderId === null) return;
@@ -75,6 +82,7 @@ export function RefundPage() {
   return (
     <div className={styles.page} data-testid="refund-page">
       <CustomAppBar title="申请退款" />
+      {orderId !== null && !preview && <ZqLoadStateView state={load} onRetry={retry} testId="refund-preview" />}
       {preview && (
         <>
           <div className={styles.body}>

@@ -42,6 +42,23 @@ describe('refund application', () => {
     expect(spy).toHaveBeenCalledTimes(typeof argument === 'string' ? 2 : 0);
   });
 
+  it.each([
+    ['a failed answer', { zq_status_code: -2, zq_message: '服务器开小差了，请稍后再试', data: {} }, '服务器开小差了，请稍后再试'],
+    ['a time-out', { zq_status_code: -3, zq_message: '接口响应超时', data: {} }, '接口响应超时'],
+    ['a preview of the wrong types', ok({ product_name: 7, product_image: 5, original_amount: '#19.9', num: '#3' }), '数据异常，请稍后重试'],
+  ])('%s shows loading, then the failure with 重新加载, which loads again', async (_name, answer, message) => {
+    const spy = vi.spyOn(InStoreRequest, 'groupOrderRefundPreview').mockResolvedValue(answer as ResponseMap);
+    show(<RefundPage />, 'G1');
+    expect(screen.getByTestId('refund-preview-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('refund-preview-failed').textContent).toContain(message);
+    spy.mockResolvedValue(ok({ product_name: '双人套餐', product_image: 'p.png', original_amount: '19.90', num: 3 }));
+    await act(async () => screen.getByText('重新加载').click());
+    await settle();
+    expect(screen.getByText('退款原因')).toBeTruthy();
+    expect(screen.queryByTestId('refund-preview-failed')).toBeNull();
+  });
+
   it('an amount that is no decimal shows "--" instead of failing', async () => {
     preview({ original_amount: 'abc' });
     show(<RefundPage />, 'G1');

@@ -9,7 +9,7 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqButton } from '../../../../utils/widgets/zq_button';
-import { ZqLoadFailedView } from '../../../../utils/widgets/zq_load_state_view';
+import { kUnreadablePage, ZqLoadStateView, type ZqLoadState } from '../../../../utils/widgets/zq_load_state_view';
 import { storeStarValue, ZqStarRating } from '../../../../utils/widgets/zq_star_rating';
 import { GoodsProductDetailStoreListModel } from '../../../home/model/goods_product_detail_model';
 import { MallPrice } from '../../../home/model/mall_price';
@@ -32,33 +32,53 @@ export function StoreGroupBuyPage() {
   const [products, setProducts] = useState<ShopGoodsModel[]>([]);
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const [list, setList] = useState<ZqLoadState>({ kind: 'loading' });
+  const [listAttempt, retryList] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const storeId = storeIdOf(argument);
     if (storeId === null) return;
     let live = true;
+    setFailed(null);
     const { lat, lng } = kAppManager.localModel;
     void (async () => {
       const res = await InStoreRequest.shopInfo({ store_id: storeId, lat, lng });
       if (!live) return;
       if (!Zq.isSuccessful(res)) return setFailed(Zq.message(res) || '加载失败');
-      const info = ShopInfoModel.fromJson(res);
-      setShop(info);
+      setShop(ShopInfoModel.fromJson(res));
       setFailed(null);
-      const list = await InStoreRequest.storeProductList({ store_id: info.storeId, page: 1 });
-      if (!live || !Zq.isSuccessful(list)) return;
-      setProducts(Array.isArray(list.data) ? (list.data as unknown[]).map((row) => ShopGoodsModel.fromJson(row)) : []);
     })();
     return () => {
       live = false;
     };
   }, [argument, attempt]);
 
+  const shopStoreId = shop?.storeId;
+  useEffect(() => {
+    if (shopStoreId === undefined) return;
+    let live = true;
+    setList({ kind: 'loading' });
+    void InStoreRequest.storeProductList({ store_id: shopStoreId, page: 1 }).then((res) => {
+      if (!live) return;
+      if (!Zq.isSuccessful(res)) return setList({ kind: 'failed', message: Zq.message(res) });
+      try {
+        setProducts(Array.isArray(res.data) ? (res.data as unknown[]).map((row) => ShopGoodsModel.fromJson(row)) : []);
+        setList({ kind: 'done' });
+      } catch (e) {
+        console.warn('[store group buy] unreadable product list', e);
+        setList({ kind: 'failed', message: kUnreadablePage });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [shopStoreId, listAttempt]);
+
   return (
     <div className={styles.page} data-testid="store-group-buy-page">
       <CustomAppBar title="本店团购" />
       <div className={styles.body}>
-        {!shop && failed !== null && <ZqLoadFailedView message={failed} onRetry={retry} testId="store-group-buy-failed" />}
+        {!shop && storeIdOf(argument) !== null && <ZqLoadStateView state={failed === null ? { kind: 'loading' } : { kind: 'failed', message: failed }} onRetry={retry} testId="store-group-buy" />}
         {shop && (
           <>
             <div className={styles.header}>
@@ -74,6 +94,7 @@ export function StoreGroupBuyPage() {
               </div>
             </div>
             <div className={styles.products}>
+              <ZqLoadStateView state={list} onRetry={retryList} testId="store-group-buy-list" />
               {products.map((p) => (
                 <div key={p.productId} className={styles.row} data-testid="store-group-buy-row">
                   <LoadImage path={p.imageList[0]?.url ? Settings.imageHost + p.imageList[0].url : ''} placeholder="public/商品默认图" width={sw(86)} height={sw(86)} fit="cover" borderRadius={sw(4)} />

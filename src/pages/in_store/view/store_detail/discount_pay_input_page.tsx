@@ -32,6 +32,16 @@ interface Calculation {
   info: DiscountPayInfoModel;
 }
 
+/** Whether the text is an absolute URL (older web views lack URL.canParse). */
+function isLink(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const keyOf = (amount: string, npd: string) => `${amount || '0'}|${npd || '0'}`;
 
 export function DiscountPayInputPage() {
@@ -134,7 +144,13 @@ export function DiscountPayInputPage() {
         return showError(Zq.message(paid));
       }
       const payString: unknown = paid.pay_string;
-      const tradeUrl = payString && typeof payString === 'object' ? ZqString.fromData((payString as Record<string, unknown>).tradeUrl) : '';
+      const link: unknown = payString && typeof payString === 'object' ? (payString as Record<string, unknown>).tradeUrl : undefined;
+      const tradeUrl = typeof link === 'string' ? link.trim() : '';
+      if (!isLink(tradeUrl)) {
+        // No link to open: the answer is unreadable, not an app that is missing.
+        hideLoading();
+        return showError('未获取到支付信息，请稍后重试');
+      }
       // The overlay stays while the payment app is in front; a link nothing opens closes it with the message.
       await openPaymentLink(tradeUrl);
     } finally {

@@ -31,4 +31,20 @@ describe('store bill sums', () => {
     expect(returnAmountTitle('100', '', null)).toBe('支付成功得红包¥0.00');
     expect([distanceString('850'), distanceString('1000米'), distanceString('1500'), distanceString(null), distanceString('x')]).toEqual(['850米', '1000米', '1.50km', '0km', '0km']);
   });
+
+  it('cuts computed sums to cents, never rounds them up', () => {
+    expect(payAmountTitle('10', true, '4.445')).toBe('实付金额5.55元 确认买单');
+    expect(discountTitle('10', '5.555', '20')).toBe('可使用5.55红包抵现5.55元, 剩余14.44红包');
+    expect(returnAmountTitle('111.1', '', { rate: '5', cap: '100' })).toBe('支付成功得红包¥5.55');
+  });
+
+  it('a cash-back equal to its cap shows the amount in shortest form, not the cap as sent', () => {
+    expect(returnAmountTitle('100', '', { rate: '5', cap: '5.00' })).toBe('支付成功得红包¥5');
+    expect(returnAmountTitle('100.2', '', { rate: '5', cap: '5.00' })).toBe('支付成功得红包¥5.00');
+  });
+
+  it('a red packet worth more than the bill offsets the bill only: nothing to pay, the rest stays', () => {
+    expect(payAmountTitle('3', true, '5')).toBe('实付金额0元 确认买单');
+    expect(discountTitle('3', '5', '12.50')).toBe('可使用3红包抵现3元, 剩余9.5红包');
+  });
 });

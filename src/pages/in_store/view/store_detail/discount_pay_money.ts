@@ -10,10 +10,13 @@ export function shortest(d: Decimal): string {
 
 const orZero = (text: string) => decimalOf(text) ?? new Decimal(0);
 
-/** The red-packet offset of the bill: the calculation's discount_amount, 0 while the amount is empty. */
+/**
+ * The red-packet offset of the bill: the calculation's discount_amount, 0
+ * while the amount is empty, and never more than the bill it offsets.
+ */
 export function discountOf(amount: string, discountAmount: string): Decimal {
   if (amount.trim() === '') return new Decimal(0);
-  return orZero(discountAmount);
+  return Decimal.min(orZero(discountAmount), orZero(amount));
 }
 
 /** "实付金额…元 确认买单" */

@@ -2,7 +2,8 @@ import { Swiper, Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../../../config/settings';
 import { kAppManager } from '../../../../provider/app_manager';
-import { useRouteArgument } from '../../../../router/route_context';
+import { useRoute, useRouteArgument } from '../../../../router/route_context';
+import { isTopRoute } from '../../../../router/navigator_core';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { ZqString } from '../../../../utils/extensions/zq_convert';
@@ -445,6 +446,7 @@ function ReviewsCard({ first, productId, argsOk }: { first?: GoodsProductDetailR
 
 function JoinSheet({ shop, product, close, onJoined, isMounted }: { shop: ShopInfoModel; product: GoodsProductDetailModel; close: () => void; onJoined: () => void; isMounted: () => boolean }) {
   const [busy, setBusy] = useState(false);
+  const sheetRoute = useRoute();
   const join = async () => {
     // One join request at a time; the user is a member only once the backend says so.
     if (busy) return;
@@ -454,7 +456,8 @@ function JoinSheet({ shop, product, close, onJoined, isMounted }: { shop: ShopIn
     if (!Zq.isSuccessful(answer)) return showError(Zq.message(answer));
     product.is_authorization = 1;
     onJoined();
-    if (isMounted()) void ZqNavigator.push(ZqRouterPath.inStore.brandCouponConfirmOrder, { routeSettings: confirmArgument(product), replace: true });
+    // A sheet the user has closed meanwhile opens nothing: the replace would take the product page itself.
+    if (isMounted() && isTopRoute(sheetRoute)) void ZqNavigator.push(ZqRouterPath.inStore.brandCouponConfirmOrder, { routeSettings: confirmArgument(product), replace: true });
   };
   const agreement = (title: string, type: number) => void ZqNavigator.push(ZqRouterPath.mine.serviceAgreement, { routeSettings: { title, source: 1, type } });
   return (

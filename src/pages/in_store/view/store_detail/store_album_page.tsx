@@ -6,7 +6,7 @@ import { kAppManager } from '../../../../provider/app_manager';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { ZqString } from '../../../../utils/extensions/zq_convert';
+import { ZqInt } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -38,7 +38,8 @@ export function StoreAlbumPage() {
     if (!storeId) return;
     const answer = await InStoreRequest.shopPhotoStatistics({ store_id: storeId });
     if (!Zq.isSuccessful(answer)) return;
-    setTitles([`全部 (${ZqString.fromData(answer.total)})`, `菜品 (${ZqString.fromData(answer.recommand_dish_total)})`]);
+    // A count that is no number reads as 0, never as its odd text.
+    setTitles([`全部 (${ZqInt.fromData(answer.total)})`, `菜品 (${ZqInt.fromData(answer.recommand_dish_total)})`]);
   }, [storeId]);
   useEffect(() => {
     void loadCounts();
@@ -90,7 +91,8 @@ export function StoreAlbumPage() {
 
 function AlbumTab({ storeId, subType, photos }: { storeId: string; subType: number; photos: ShopImageInfoModel[] }) {
   const [, redraw] = useState(0);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // Photos held from an earlier build of the tab stay on screen while it reloads.
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: photos.length === 0 });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     if (!storeId) return false;

@@ -18,7 +18,7 @@ function usePagedRows<M>(request: (id: string, page: number) => Promise<Response
   const argument = useRouteArgument();
   const id = typeof argument === 'string' ? argument : null;
   const [rows, setRows] = useState<M[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     if (id === null) return false;
@@ -64,7 +64,7 @@ export function AllFavorablePage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="all-favorable">
       <CustomAppBar title="团购商品" />
-      <ZqEasyRefreshList partner={partner} items={rows} itemKey={(m) => m.productId} renderItem={renderItem} estimatedItemHeight={sw(118)} style={{ flex: 1, minHeight: 0 }} />
+      <ZqEasyRefreshList partner={partner} items={rows} itemKey={(m, i) => `${m.productId}:${i}`} renderItem={renderItem} estimatedItemHeight={sw(118)} style={{ flex: 1, minHeight: 0 }} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { CardItemDetailPage } from './card_item_detail_page';
 import { DiscountPayInputPage } from './discount_pay_input_page';
 import { GoodsDetailPage } from './goods_detail_page';
 import { loadMemberInfo } from './store_payment';
+import { AllFavorablePage } from './store_lists';
 
 vi.mock('../../../../provider/app_manager', () => ({
   kAppManager: { isLogin: true, user: { isLogin: true, userInfo: { id: 10001, mobile: '13800138000' } }, localModel: { lat: 30.2, lng: 120.2 } },
@@ -107,6 +108,25 @@ describe('discount pay', () => {
     expect(Toast.show).toHaveBeenCalledWith({ icon: 'success', content: '二类户支付成功' });
   });
 
+  it.each([
+    ['a trade URL that is a number', { tradeUrl: 87 }],
+    ['a pay string that is a number', 212],
+    ['no trade URL', {}],
+  ])('a payment answer with %s says the payment could not be had, not that the payment app is missing', async (_name, payString) => {
+    vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(ok({ name: '知味观' }));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(ok({ shopping_money_balance: '12.50' }));
+    vi.spyOn(InStoreRequest, 'calculateAmount').mockResolvedValue(ok({ discount_amount: '0' }));
+    vi.spyOn(InStoreRequest, 'discountPayCreatedOrder').mockResolvedValue(ok({ wechat_status: true, order_sn: 'S2' }));
+    vi.spyOn(InStoreRequest, 'discountPayPay').mockResolvedValue(ok({ pay_string: payString }));
+    renderWith(<DiscountPayInputPage />, '1001');
+    expect(await screen.findByText('知味观')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('discount-amount'), { target: { value: '20' } });
+    await act(async () => fireEvent.click(screen.getByTestId('discount-pay-button')));
+    const said = vi.mocked(Toast.show).mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+    expect(said).toContain('未获取到支付信息，请稍后重试');
+    expect(said).not.toContain('请先安装支付宝');
+  });
+
   it('an empty amount asks for one and sends nothing', async () => {
     vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(refused('x'));
     vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
@@ -155,5 +175,17 @@ describe('what the store screens send', () => {
     vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
     renderWith(<DiscountPayInputPage />, '1001');
     await waitFor(() => expect(store).toHaveBeenCalledWith({ store_id: '1001', user_id: 10001, lng: 120.2, lat: 30.2 }));
+  });
+});
+
+describe('all offers', () => {
+  it('shows a product the backend lists twice as two rows, without a clash of row keys', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const row = (id: string, name: string) => ({ product_id: id, store_id: 1001, product_name: name, image_list: [], origin_amount: '100', actual_amount: '68' });
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(list([row('P1', '双人套餐'), row('P2', '单人餐'), row('P1', '双人套餐')]));
+    renderWith(<AllFavorablePage />, '1001');
+    expect(await screen.findAllByText('双人套餐')).toHaveLength(2);
+    expect(screen.getByText('单人餐')).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 });

@@ -4,6 +4,7 @@ import { kAppManager } from '../../../../provider/app_manager';
 import { useRouteAware } from '../../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
+import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -25,7 +26,7 @@ export function firstBankCard(data: unknown): BankCardModel | null {
 export function BankCardListPage() {
   const [card, setCard] = useState<BankCardModel | null>(null);
   const loaded = useRef(false);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     loaded.current = false;
@@ -42,7 +43,7 @@ export function BankCardListPage() {
           // The error may quote the card's number: it is not logged.
           console.warn('[bank cards] unreadable card list');
           unreadable = true;
-          return null;
+          throw new Error('unreadable bank card list');
         }
         setCard(first);
         loaded.current = true;
@@ -101,9 +102,9 @@ export function BankCardListPage() {
             </div>
             <div className={styles.pairs}>
               <DoubleText title="账户名称" value={card.user_name} />
-              <DoubleText title="预留手机号" value={card.mobile} />
+              <DoubleText title="预留手机号" value={ZqString.maskedPhone(card.mobile)} />
             </div>
-            <DoubleText title="银行卡号" value={card.card_num} />
+            <DoubleText title="银行卡号" value={ZqString.maskedCardNumber(card.card_num)} />
           </div>
         ) : (
           <div className={styles.add} data-testid="bank-card-add" role="button" onClick={handleCardAddAction}>

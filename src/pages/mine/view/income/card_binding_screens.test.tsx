@@ -134,7 +134,10 @@ describe('BankCardListPage', () => {
     const deleted = vi.fn();
     bus.on(AppEvents.bankCardDelete, deleted);
     render(<BankCardListPage />);
-    expect(await screen.findByText('6230580000098765432')).toBeInTheDocument();
+    // Neither the number nor the reserved phone shows whole.
+    expect(await screen.findByText('**** **** **** 5432')).toBeInTheDocument();
+    expect(screen.getByText('139****9000')).toBeInTheDocument();
+    expect(screen.getByTestId('bank-card').textContent).not.toMatch(/6230580000098765432|13900139000/);
     expect(screen.queryByText('招商银行')).toBeNull();
     fireEvent.click(screen.getByTestId('bank-card'));
     expect(back).toHaveBeenCalledWith({ result: expect.objectContaining({ id: 9 }) });

@@ -33,7 +33,7 @@ export function CashRecordListPage() {
   const route = useRoute();
   const [kind] = useState(() => (typeof route?.argument === 'number' && Number.isInteger(route.argument) ? route.argument : 1));
   const [groups, setGroups] = useState<MonthGroups>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);

@@ -16,7 +16,7 @@ import { MineRequest } from '../../request/mine_request';
 import { firstBankCard } from './bank_card_list_page';
 import styles from './income.module.css';
 import { Panel, RedButton, showError, showSuccess, withdrawalLanding } from './wallet_money_parts';
-import { amountOverLimit, canWithdraw, floatText, kWithdrawLimit, parseAmount } from './wallet_money_rules';
+import { amountOverLimit, canWithdraw, cardTail, floatText, kWithdrawLimit, parseAmount } from './wallet_money_rules';
 
 const kFormatter = new ZqNumberTextInputFormatter(9, 2, 999999999);
 
@@ -140,7 +140,7 @@ export function IncomeWithdrawPage() {
             <div className={styles.row} style={{ borderTop: '1px solid #e7e7e7', marginTop: sw(12), paddingTop: sw(12), gap: 10 }} data-testid="withdraw-card">
               <LoadImage path={card.logo} width={sw(36)} height={sw(36)} placeholder="public/门店默认图" borderRadius={sw(18)} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${card.bank_name}（${card.card_num}）`}</div>
+                <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${card.bank_name}（${cardTail(card.card_num)}）`}</div>
                 <div className={styles.grey}>{card.user_name}</div>
               </div>
               <span style={{ fontSize: sw(11), color: '#FF1D40', border: '1px solid #FF1D40', borderRadius: 2, padding: '0 4px' }}>对私账户</span>

@@ -143,7 +143,8 @@ describe('IncomeWithdrawPage', () => {
     const apply = vi.spyOn(MineRequest, 'applyCash').mockReturnValue(answer.promise);
     const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     render(withRoute({ amount: '1024.60', time: 5, type: 1 }, <IncomeWithdrawPage />));
-    expect(await screen.findByText('平安银行（6230580000098765432）')).toBeInTheDocument();
+    // The card as the other withdrawal form shows it: its last four digits only.
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
     expect(screen.getByTestId('withdraw-line')).toHaveTextContent('可提现金额¥1024.6');
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '2000' } });
     expect(screen.getByTestId('withdraw-line')).toHaveTextContent('提现金额超限');

@@ -18,7 +18,7 @@ const RULES = ['仅支持通过扫描礼包码购买礼包商品 ', '消费者�
 /** The service provider's gift bags, under the rules of the gift-bag codes. */
 export function BagCodeListPage() {
   const [bags, setBags] = useState<GiftBagCodeModel[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -30,17 +30,23 @@ export function BagCodeListPage() {
   return (
     <div className={styles.page} data-testid="bag-code-list-page">
       <CustomAppBar title="礼包码" />
-      <ZqEasyRefresh partner={partner} className={styles.list} style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <div className={styles.card}>
-          <div className={styles.cardTitle} style={{ fontSize: sw(15) }}>
-            礼包码使用说明
+      <ZqEasyRefresh
+        partner={partner}
+        className={styles.list}
+        style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+        header={
+          <div className={styles.card}>
+            <div className={styles.cardTitle} style={{ fontSize: sw(15) }}>
+              礼包码使用说明
+            </div>
+            <div className={styles.grey} style={{ marginTop: sw(8), fontSize: sw(14), lineHeight: 22 / 14, whiteSpace: 'pre-wrap' }}>
+              {RULES.map((line) => (
+                <div key={line}>{line}</div>
+              ))}
+            </div>
           </div>
-          <div className={styles.grey} style={{ marginTop: sw(8), fontSize: sw(14), lineHeight: 22 / 14, whiteSpace: 'pre-wrap' }}>
-            {RULES.map((line) => (
-              <div key={line}>{line}</div>
-            ))}
-          </div>
-        </div>
+        }
+      >
         {bags.map((bag, i) => (
           <button
             key={`${bag.id}:${i}`}
