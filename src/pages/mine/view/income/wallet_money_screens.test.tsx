@@ -161,7 +161,7 @@ describe('IncomeWithdrawPage', () => {
     vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
     const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 77 }));
     render(withRoute({ amount: '--', time: 5, type: 2 }, <IncomeWithdrawPage />));
-    expect(await screen.findByText('平安银行（6230580000098765432）')).toBeInTheDocument();
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '0' } });
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(apply).not.toHaveBeenCalled();
@@ -172,7 +172,7 @@ describe('IncomeWithdrawPage', () => {
     vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: '#77' }));
     const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     render(withRoute({ amount: '1024.60', time: 5, type: 2 }, <IncomeWithdrawPage />));
-    expect(await screen.findByText('平安银行（6230580000098765432）')).toBeInTheDocument();
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordList', 'kvra://inStore/withdrawAmount', 2);
