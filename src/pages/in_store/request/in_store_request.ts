@@ -133,16 +133,15 @@ export const InStoreRequest = {
     return getWith('api/locallife/v1/goods/product/evaluateList', param);
   },
 
-  /** Read with `ShopMemberModel.fromJson`. */
-  /** user_id: the integer of the user's profile. */
+  /** Read with `ShopMemberModel.fromJson`; user_id: the integer of the user's profile. */
   shopPhotoMemberInfo(param: { store_id: Id; user_id: number }): Promise<ResponseMap> {
     return postWith('api/member/v1/info', param);
   },
 
-  /** Answers "pay_string" (a payment page URL) and "order_sn". */
+  /** Answers "pay_string" (a payment page URL) and "order_sn"; user_id as above. */
   shopPhotoMemberPurchase(param: {
     store_id: Id;
-    user_id: Id;
+    user_id: number;
     source?: 2;
     pay_type?: '2';
   }): Promise<ResponseMap> {

@@ -132,11 +132,13 @@ export function DiscountPayInputPage() {
         return showError(Zq.message(created));
       }
       const wechat = created.wechat_status;
+      const orderSn = ZqString.fromData(created.order_sn);
       if (wechat === undefined || wechat === null || wechat === false) {
         hideLoading();
-        return void Toast.show({ icon: 'success', content: '二类户支付成功' });
+        // Paid from the account's own balance, the answer says: the order's status confirms it.
+        if (orderSn) return payment.confirm(orderSn, '二类户支付成功');
+        return showError('支付结果确认中，请稍后在订单中查看');
       }
-      const orderSn = ZqString.fromData(created.order_sn);
       payment.started(orderSn);
       const paid = await InStoreRequest.discountPayPay({ order_sn: orderSn, store_id: storeId });
       if (!Zq.isSuccessful(paid)) {

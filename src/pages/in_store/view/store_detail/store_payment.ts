@@ -6,7 +6,7 @@
 // confirmed: the page says so once, keeps the order and asks again on the
 // next return or on a tap, since the order may well be paid.
 import { Toast } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -22,10 +22,17 @@ import { hideLoading, showError, showLoading } from './store_pieces';
 export interface StorePayment {
   /** The payment of `orderSn` went out to the payment app. */
   started(orderSn: string): void;
+  /**
+   * The create answer says `orderSn` needed no payment app: only the backend's
+   * status of it says paid, and `paidText` is then the toast.
+   */
+  confirm(orderSn: string, paidText: string): void;
   readonly pendingOrderSn: string;
   /** The "being confirmed" notice while a payment is; render it on the page. */
   readonly notice: ReactNode;
 }
+
+const kPaidText = '支付成功';
 
 /** The backend's word on a store payment: any status but 0 is paid; null when it cannot be had. */
 async function storePaymentPaid(orderSn: string): Promise<boolean | null> {
@@ -35,13 +42,14 @@ async function storePaymentPaid(orderSn: string): Promise<boolean | null> {
 
 /** Polls a page's pending store payment after each return to the foreground; `onPaid` runs once per payment. */
 export function useStorePayment(onPaid?: () => void): StorePayment {
+  const paidText = useRef(kPaidText);
   const settler = usePaymentSettler({
     native: null,
     checkOnResume: true,
     check: storePaymentPaid,
     settle: (_orderSn, paid) => {
       if (!paid) return;
-      Toast.show({ icon: 'success', content: '支付成功' });
+      Toast.show({ icon: 'success', content: paidText.current });
       onPaid?.();
     },
     delayMs: 1000,
@@ -51,7 +59,14 @@ export function useStorePayment(onPaid?: () => void): StorePayment {
     confirmingWhere: '可稍后返回本页刷新支付结果',
   });
   return {
-    started: settler.paymentStarted,
+    started: (orderSn) => {
+      paidText.current = kPaidText;
+      settler.paymentStarted(orderSn);
+    },
+    confirm: (orderSn, text) => {
+      paidText.current = text;
+      settler.confirm(orderSn);
+    },
     get pendingOrderSn() {
       return settler.pendingOrderId;
     },
@@ -91,7 +106,7 @@ export async function buyMembership(storeId: string, payment: StorePayment, onIn
     Toast.show({ content: '您已是本店会员' });
     return false;
   }
-  const answer = await InStoreRequest.shopPhotoMemberPurchase({ store_id: storeId, user_id: ZqString.fromData(kAppManager.user.userInfo.id) });
+  const answer = await InStoreRequest.shopPhotoMemberPurchase({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
   if (!Zq.isSuccessful(answer)) {
     hideLoading();
     showError(Zq.message(answer));

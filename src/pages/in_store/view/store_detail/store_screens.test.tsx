@@ -94,6 +94,7 @@ describe('discount pay', () => {
     vi.spyOn(CommonRequests, 'balance').mockResolvedValue(ok({ shopping_money_balance: '12.50' }));
     const calc = vi.spyOn(InStoreRequest, 'calculateAmount').mockImplementation(async (p) => ok({ discount_amount: p.amount === '100.50' ? '5.50' : '0' }));
     const create = vi.spyOn(InStoreRequest, 'discountPayCreatedOrder').mockResolvedValue(ok({ wechat_status: false, order_sn: 'S1' }));
+    const status = vi.spyOn(CommonRequests, 'orderStatus').mockResolvedValue(ok({ status: 1 }));
     renderWith(<DiscountPayInputPage />, '1001');
     expect(await screen.findByText('知味观')).toBeInTheDocument();
     expect(screen.getByText('850米')).toBeInTheDocument();
@@ -105,7 +106,28 @@ describe('discount pay', () => {
     expect(calc).toHaveBeenLastCalledWith({ store_id: '1001', amount: '100.50', npd_amount: '' });
     expect(create).toHaveBeenCalledWith({ store_id: '1001', hf_status: true, amount: '100.50', npd_amount: '' });
     expect(screen.getByTestId('discount-pay-button')).toHaveTextContent('实付金额95元 确认买单');
-    expect(Toast.show).toHaveBeenCalledWith({ icon: 'success', content: '二类户支付成功' });
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith({ icon: 'success', content: '二类户支付成功' }));
+    expect(status).toHaveBeenCalledWith({ order_sn: 'S1' });
+  });
+
+  it.each([
+    ['the backend holds the order unpaid', ok({ status: 0 })],
+    ['the status cannot be had', refused('服务器开小差了，请稍后再试')],
+  ])('a create answer that says nothing is left to pay is no success while %s', async (_name, answer) => {
+    vi.spyOn(InStoreRequest, 'getStoreDetail').mockResolvedValue(ok({ name: '知味观' }));
+    vi.spyOn(CommonRequests, 'balance').mockResolvedValue(refused('x'));
+    vi.spyOn(InStoreRequest, 'calculateAmount').mockResolvedValue(ok({ discount_amount: '0' }));
+    vi.spyOn(InStoreRequest, 'discountPayCreatedOrder').mockResolvedValue(ok({ wechat_status: false, order_sn: 'S3' }));
+    const status = vi.spyOn(CommonRequests, 'orderStatus').mockResolvedValue(answer);
+    const pay = vi.spyOn(InStoreRequest, 'discountPayPay');
+    renderWith(<DiscountPayInputPage />, '1001');
+    expect(await screen.findByText('知味观')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('discount-amount'), { target: { value: '20' } });
+    await act(async () => fireEvent.click(screen.getByTestId('discount-pay-button')));
+    await waitFor(() => expect(status).toHaveBeenCalledWith({ order_sn: 'S3' }));
+    const said = vi.mocked(Toast.show).mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+    expect(said).not.toContain('二类户支付成功');
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it.each([
