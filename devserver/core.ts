@@ -39,6 +39,12 @@ export const ok = (data: unknown = {}, message = 'success'): Envelope => ({ stat
 export const fail = (code: number, message: string, data: unknown = null): Envelope => ({ status_code: code, message, data });
 
 /** Ends the handler with the backend's unauthorised answer unless the token is valid. */
+/** A full address of a picture on the image host, as the backend sends where an answer holds a whole URL. */
+export function fullImageUrl(ctx: Ctx, path: string): string {
+  const host = String(ctx.headers['x-forwarded-host'] ?? ctx.headers.host ?? '127.0.0.1');
+  return `http://${host}/img/${path}`;
+}
+
 export function requireUser(ctx: Ctx): number {
   if (ctx.userId === null) throw new EnvelopeError(fail(401, '无访问权限'));
   const claimed = ctx.params.user_id;

@@ -10,8 +10,12 @@ const { call, post } = backend;
 describe('coupon orders', () => {
   it('previews read with the app models', async () => {
     GroupOrderPreviewModel.fromJson((await call('GET', 'api/locallife/v1/order/groupOrder/preview', { product_id: 'P100101' })).data);
-    expect(BrandGoodsDetailModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productDetail', { product_id: 'bc1001' })).data).origin_amount).toBe('30.00');
-    expect(BrandCouponModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productList', { brand_name: '星巴克' })).data).product_list).toHaveLength(3);
+    const detail = BrandGoodsDetailModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productDetail', { product_id: 'bc1001' })).data);
+    expect(detail.origin_amount).toBe('30.00');
+    const list = BrandCouponModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productList', { brand_name: '星巴克' })).data).product_list;
+    expect(list).toHaveLength(3);
+    // The app takes a brand coupon's picture as a whole address, never as a name of its own pictures.
+    for (const url of [detail.cover_url, list[0].cover_url]) expect(url).toMatch(/^http:\/\/[^/]+\/img\/brand\/bc100\d_400x400\.png$/);
   });
 
   it('a group-buy order: created unpaid, paid, its codes issued, one used at the store', async () => {

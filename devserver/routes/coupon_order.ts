@@ -1,4 +1,4 @@
-import { api, fail, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
+import { api, fail, fullImageUrl, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
 import { LOCAL_PRODUCTS, localStoreById, type LocalProduct } from '../local_stores.ts';
 import { payPageUrl } from '../payments.ts';
 import type { State } from '../state.ts';
@@ -99,12 +99,12 @@ function brandProduct(id: string): BrandProduct | undefined {
   return BRAND_PRODUCTS.find((p) => p.product_id === id);
 }
 
-function brandDetail(p: BrandProduct): Record<string, unknown> {
+function brandDetail(ctx: Ctx, p: BrandProduct): Record<string, unknown> {
   return {
     product_name: p.product_name,
     use_explain: p.use_explain,
     sell_status: 1,
-    cover_url: `/img/brand/${p.product_id}_400x400.png`,
+    cover_url: fullImageUrl(ctx, `brand/${p.product_id}_400x400.png`),
     product_id: p.product_id,
     origin_amount: p.origin_amount,
     discount_amount: p.discount_amount,
@@ -255,7 +255,7 @@ api('GET', 'api/locallife/v1/order/groupOrder/preview', (ctx) => {
 api('GET', 'api/locallifeOut/v1/brandCoupon/productDetail', (ctx) => {
   const p = brandProduct(param(ctx, 'product_id'));
   if (!p) return fail(404, '商品不存在或已下架');
-  return ok(brandDetail(p));
+  return ok(brandDetail(ctx, p));
 });
 
 api('GET', 'api/locallifeOut/v1/brandCoupon/productList', (ctx) => {
@@ -265,7 +265,7 @@ api('GET', 'api/locallifeOut/v1/brandCoupon/productList', (ctx) => {
   return ok({
     brand_info: { name, logo: brand.logo, cover: brand.cover },
     product_list: BRAND_PRODUCTS.filter((p) => p.brand === name).map((p) => {
-      const d = brandDetail(p);
+      const d = brandDetail(ctx, p);
       return { product_name: d.product_name, product_id: d.product_id, origin_amount: d.origin_amount, online_status: d.online_status, cover_url: d.cover_url, discount_amount: d.discount_amount, actual_amount: d.actual_amount };
     }),
   });
@@ -352,7 +352,7 @@ api('POST', 'api/locallifeOut/v1/brandCoupon/orderCreate', (ctx) => {
   const line = { product_id: p.product_id, product_name: p.product_name, product_image: `brand/${p.product_id}_400x400.png`, sku_specs: '', price: p.origin_amount, num };
   const r = newRecord(ctx.state, userId, BRAND, p.brand, line, total, deduct);
   takeRedPackets(ctx.state, userId, deduct);
-  const snapshot = { ...productDetail(LOCAL_PRODUCTS[0], false, false), product_id: p.product_id, store_id: 0, product_name: p.product_name, use_explain: p.use_explain, cover_url: brandDetail(p).cover_url, origin_amount: p.origin_amount, actual_amount: p.actual_amount, commodity: [], image_list: [] };
+  const snapshot = { ...productDetail(LOCAL_PRODUCTS[0], false, false), product_id: p.product_id, store_id: 0, product_name: p.product_name, use_explain: p.use_explain, cover_url: brandDetail(ctx, p).cover_url, origin_amount: p.origin_amount, actual_amount: p.actual_amount, commodity: [], image_list: [] };
   const x: CouponExtra = { product_id: p.product_id, store_id: 0, snapshot, num, codes: [], brandCodes: [], verifiedNews: false, is_evaluate: 0, redPacketCents: deduct };
   coupons(ctx.state).extras.set(r.order_id, x);
   if (r.order_status === WAITING) issueCodes(r, x);
