@@ -246,6 +246,27 @@ describe('RechargeOrderDetailPage', () => {
     expect(detail).toHaveBeenCalledTimes(5);
   });
 
+  it('a run of failed reloads after the payment app says so once, and again only after an answer came between', async () => {
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr: 'pay-A' });
+    renderPage(RechargeOrderDetailPage);
+    await settle();
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    const toast = vi.spyOn(Toast, 'show');
+    const errors = () => toast.mock.calls.filter(([p]) => typeof p === 'object' && p.content === '服务器开小差了，请稍后再试').length;
+    detail.mockResolvedValue({ zq_status_code: -2, zq_message: '服务器开小差了，请稍后再试', data: {} });
+    act(() => setSimulatedAppState(false));
+    act(() => setSimulatedAppState(true));
+    await act(async () => vi.advanceTimersByTimeAsync(8000));
+    expect(detail.mock.calls.length).toBeGreaterThanOrEqual(5);
+    expect(errors()).toBe(1);
+    detail.mockResolvedValue(order());
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    detail.mockResolvedValue({ zq_status_code: -2, zq_message: '服务器开小差了，请稍后再试', data: {} });
+    await act(async () => vi.advanceTimersByTimeAsync(6000));
+    expect(errors()).toBe(2);
+  });
+
   it('ignores a return to the foreground when it started no payment', async () => {
     renderPage(RechargeOrderDetailPage);
     await settle();

@@ -109,17 +109,24 @@ export function RechargeOrderDetailPage() {
   latest.current = { loadData, applyOrder, detailRequest };
 
   const startPayCountTimer = () => {
+    // One message for a run of failed reloads, not one every two seconds.
+    let failing = false;
+    const failed = (answer: ResponseMap) => {
+      if (!failing) showError(Zq.message(answer));
+      failing = true;
+    };
     poller.start({
       ...kRechargeOrderPoll,
       request: () => latest.current.detailRequest() ?? Promise.resolve({ zq_status_code: -4, zq_message: '' }),
       read: (answer) => {
+        failing = false;
         if (s.mounted) latest.current.applyOrder(answer);
         // A state other than unpaid has stopped the polling in applyOrder.
         return undefined;
       },
       onSettled: () => undefined,
-      onRefused: (answer) => showError(Zq.message(answer)),
-      onTransportFailure: (answer) => showError(Zq.message(answer)),
+      onRefused: failed,
+      onTransportFailure: failed,
     });
   };
   const startPollRef = useRef(startPayCountTimer);
