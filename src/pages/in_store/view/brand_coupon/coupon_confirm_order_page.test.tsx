@@ -143,15 +143,19 @@ describe('CouponConfirmOrderPage', () => {
     });
   });
 
-  it('a payment request that timed out is retried for the same order: one order, not two', async () => {
+  it('a payment request that timed out is retried for the same order: one order, not two, and its count stays', async () => {
     create.mockResolvedValue(ok({ order_id: 'G9', pay_status: '0' }));
     const pay = vi.mocked(CommonRequests.orderPayInfo);
     pay.mockResolvedValueOnce({ zq_status_code: -3, zq_message: '接口响应超时', data: {} });
     renderPage(groupArgs);
     await settle();
+    expect(screen.getByTestId('zq-stepper-count')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
     await settle();
     expect(Channel.performNative).not.toHaveBeenCalled();
+    // The order exists: what is paid next is that order, so its count can no longer change.
+    expect(screen.queryByTestId('zq-stepper-count')).toBeNull();
+    expect(screen.getByTestId('coupon-confirm-count')).toHaveTextContent('1');
     fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
     await settle();
     expect(create).toHaveBeenCalledOnce();

@@ -300,6 +300,8 @@ export function CouponConfirmOrderPage() {
       settler.confirm(s.orderId);
     } finally {
       s.creating = false;
+      // An order made here locks its count and red packet.
+      updateState();
     }
   };
 
@@ -322,6 +324,8 @@ export function CouponConfirmOrderPage() {
   const limited = limit?.is_limit === 1;
   const soldOut = limited && limit.total_buy_num === bought;
   const buyLabel = model && amount ? `¥${CouponMoney.text(amount)} 立即购买` : '立即购买';
+  // A group-buy order made here and not paid yet is paid as it was made: its count and red packet stay.
+  const locked = !args?.isECoupon && s.orderId !== '';
 
   return (
     <div className={styles.page} data-testid="coupon-confirm-page">
@@ -335,7 +339,9 @@ export function CouponConfirmOrderPage() {
               model={model}
               subtotal={amount ? CouponMoney.text(amount) : ''}
               purchaseLimit={limited ? limit.total_buy_num - bought : NO_LIMIT}
+              locked={locked}
               onCount={(n) => {
+                if (locked) return;
                 s.count = n;
                 updateState();
               }}
@@ -345,6 +351,7 @@ export function CouponConfirmOrderPage() {
               model={model}
               deduction={CouponMoney.deduction(model, choice())}
               onToggle={() => {
+                if (locked) return;
                 s.switchOn = !s.switchOn;
                 updateState();
               }}
@@ -396,10 +403,11 @@ interface ProductCardProps {
   model: ConfirmOrderModel;
   subtotal: string;
   purchaseLimit: number;
+  locked: boolean;
   onCount: (n: number) => void;
 }
 
-function ProductCard({ s, model, subtotal, purchaseLimit, onCount }: ProductCardProps) {
+function ProductCard({ s, model, subtotal, purchaseLimit, locked, onCount }: ProductCardProps) {
   return (
     <div className={styles.card} data-testid="coupon-confirm-product">
       <div className={styles.header}>
@@ -425,7 +433,11 @@ function ProductCard({ s, model, subtotal, purchaseLimit, onCount }: ProductCard
       </div>
       <div className={styles.row}>
         <span>购买份数</span>
-        <ZqAddSubtractWidget startSaleQuantity={1} purchaseLimit={purchaseLimit} stock={NO_LIMIT} initialCount={s.count} onChange={onCount} onSettled={() => undefined} />
+        {locked ? (
+          <span data-testid="coupon-confirm-count">{s.count}</span>
+        ) : (
+          <ZqAddSubtractWidget startSaleQuantity={1} purchaseLimit={purchaseLimit} stock={NO_LIMIT} initialCount={s.count} onChange={onCount} onSettled={() => undefined} />
+        )}
       </div>
       <div className={styles.row}>
         <span>小计</span>
