@@ -1,10 +1,10 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { assetUrl } from '../../../assets/asset_registry';
 import { Settings } from '../../../config/settings';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { LoadImage } from '../../image_util/load_image';
-import { useScreenScale } from '../../screen/screen_util';
+import { appWindowSize, useScreenScale } from '../../screen/screen_util';
 import { COLUMN_WIDTH, GRID, NAME_FONT_FAMILY, StaggeredLayoutCache, cardHeight, cardsInBand } from './staggered_layout';
 import styles from './staggered_goods_grid.module.css';
 
@@ -83,7 +83,7 @@ const GoodsTile = memo(function GoodsTile({ card, look, left, top, height, lines
         </div>
       ) : null}
       <div className={styles.name} style={{ WebkitLineClamp: lines, height: u(lines * GRID.nameLineHeight), fontFamily: NAME_FONT_FAMILY }}>
-        {card.brand ? <img className={styles.label} src={brandLabel()} alt="" draggable={false} /> : null}
+        {card.brand ? <img className={styles.label} src={brandLabel()} alt="" decoding="async" draggable={false} /> : null}
         {card.name}
       </div>
       {card.price !== undefined ? (
@@ -102,9 +102,9 @@ interface Band {
 }
 
 function initialBand(): Band {
-  // Before the grid is measured: what a first screen can show.
-  const h = typeof window !== 'undefined' ? window.innerHeight : 667;
-  return { from: 0, to: Math.ceil((2 * h) / BAND_STEP) * BAND_STEP };
+  // Before the grid is measured: no more than a first screen can show. The cards
+  // below it follow once the grid has been measured, after the first paint.
+  return { from: 0, to: appWindowSize().height || 667 };
 }
 
 export interface StaggeredGoodsGridProps<T> {
@@ -174,7 +174,9 @@ function StaggeredGoodsGridView<T>({ items, card, scroller, onPrefetch, look = N
       const from = Math.floor((-offset - screen) / BAND_STEP) * BAND_STEP;
       const to = Math.ceil((-offset + 2 * screen) / BAND_STEP) * BAND_STEP;
       measured.current = true;
-      setBand((b) => (b.from === from && b.to === to ? b : { from, to }));
+      // In a transition: the cards coming into the band are drawn in slices that
+      // neither hold up a frame of the scroll nor the first screen's pictures.
+      startTransition(() => setBand((b) => (b.from === from && b.to === to ? b : { from, to })));
       const n = layout.column.length;
       if (prefetch.current && n > PREFETCH_MIN_ROWS) {
         const built = cardsInBand(layout, -offset, -offset + screen + CACHE_EXTENT_PX / unit);
