@@ -6,6 +6,7 @@
 //   node scripts/bench.mjs --against [REF]  REF (default: main) beside the working tree
 //   --runs N                                runs of each figure (default 5; the plain
 //                                           mode scrolls the feed once unless told)
+//   --only NAME[,NAME]                      only these figures (e.g. MallFeedFirstPicture)
 //
 // The A/B mode checks REF out into a folder of its own outside the working tree
 // (git archive; node_modules is shared when both lock files are the same, else
@@ -317,10 +318,11 @@ function checkOut(ref, dir) {
 }
 
 function parseArgs(argv) {
-  const out = { against: undefined, runs: undefined };
+  const out = { against: undefined, runs: undefined, only: undefined };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--against') out.against = argv[i + 1] && !argv[i + 1].startsWith('--') ? argv[++i] : 'main';
     else if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 1);
+    else if (argv[i] === '--only') out.only = new Set((argv[++i] ?? '').split(','));
     else throw new Error(`unknown argument ${argv[i]}`);
   }
   return out;
@@ -391,7 +393,7 @@ async function main() {
     if (ab) {
       lines.push(`| figure | ${sides[0].label} | ${sides[1].label} | ratio |`, '|---|---:|---:|---:|');
     }
-    for (const figure of FIGURES) {
+    for (const figure of FIGURES.filter((f) => !args.only || args.only.has(f.name))) {
       const runs = figure.once ? 1 : (args.runs ?? (ab ? 5 : (figure.plainRuns ?? 5)));
       const samples = sides.map(() => []);
       try {
