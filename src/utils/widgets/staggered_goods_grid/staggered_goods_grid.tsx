@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { assetUrl } from '../../../assets/asset_registry';
 import { Settings } from '../../../config/settings';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -174,9 +174,7 @@ function StaggeredGoodsGridView<T>({ items, card, scroller, onPrefetch, look = N
       const from = Math.floor((-offset - screen) / BAND_STEP) * BAND_STEP;
       const to = Math.ceil((-offset + 2 * screen) / BAND_STEP) * BAND_STEP;
       measured.current = true;
-      // In a transition: the cards coming into the band are drawn in slices that
-      // neither hold up a frame of the scroll nor the first screen's pictures.
-      startTransition(() => setBand((b) => (b.from === from && b.to === to ? b : { from, to })));
+      setBand((b) => (b.from === from && b.to === to ? b : { from, to }));
       const n = layout.column.length;
       if (prefetch.current && n > PREFETCH_MIN_ROWS) {
         const built = cardsInBand(layout, -offset, -offset + screen + CACHE_EXTENT_PX / unit);
