@@ -179,7 +179,7 @@ describe('_checkLocationPermission while the permission may still be asked for',
   it('location service off: the settings prompt once per installation; "去开启" opens the settings', async () => {
     LocationPermission.overrideForTest('denied', false);
     await act(async () => void Third._checkLocationPermission());
-    expect(screen.getByRole('alertdialog', { name: '提示' })).toHaveTextContent('位置服务已关闭, 是否到设置中开启');
+    expect(await screen.findByRole('alertdialog', { name: '提示' })).toHaveTextContent('位置服务已关闭, 是否到设置中开启');
     await act(async () => fireEvent.click(screen.getByText('去开启')));
     expect(nativeCalls()).toEqual([['locationSourceSettings', null]]);
     expect(kvStore.getBool('OpenLocationSetting')).toBe(true);
@@ -321,14 +321,18 @@ describe('checkNotification', () => {
   it('notifications off: offers the settings, and "确定" opens them', async () => {
     vi.spyOn(imSdkWeb, 'requestNotificationPermission').mockResolvedValue('denied');
     await act(async () => void Notification.checkNotification());
-    expect(screen.getByRole('alertdialog', { name: '未开启通知权限' })).toHaveTextContent('是否需要跳转到设置中打开?');
+    expect(await screen.findByRole('alertdialog', { name: '未开启通知权限' })).toHaveTextContent('是否需要跳转到设置中打开?');
     await act(async () => fireEvent.click(screen.getByText('确定')));
     expect(nativeCalls()).toEqual([['notificationPermission', null]]);
   });
 
   it.each(['granted', 'provisional'] as const)('%s: no prompt', async (state) => {
     vi.spyOn(imSdkWeb, 'requestNotificationPermission').mockResolvedValue(state);
-    await act(async () => void Notification.checkNotification());
+    await act(async () => {
+      void Notification.checkNotification();
+      // Time for the alert's code to come, had a prompt been asked for.
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(dialog()).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { ZqLocationCoordinate, ZqLocationUtil } from '../utils/location_util/zq_
 import { ZqNetwork } from '../utils/network/zq_network';
 import { Zq } from '../utils/network/zq_response';
 import { PermissionAlert } from '../utils/widgets/permission_alert';
-import { ZqAppAlert } from '../utils/widgets/zq_app_alert';
+import { showAppAlert } from '../utils/widgets/zq_app_alert_loader';
 import { ZqBrand, ZqTheme } from '../utils/theme/zq_theme';
 import { imReadyAtom, kAppManager, KvKeys } from './app_manager';
 import { Channel, channelSeam } from './channel';
@@ -275,7 +275,7 @@ export const Third = {
   async _openLocationServiceSetting(): Promise<void> {
     if (kvStore.getBool(KvKeys.OpenLocationSetting) === true) return;
     void kvStore.setBool(KvKeys.OpenLocationSetting, true);
-    await ZqAppAlert.showAlert(
+    await showAppAlert(
       () => {
         void Channel.performNative('locationSourceSettings');
         storeRequestTime();
@@ -374,7 +374,7 @@ export const Notification = {
   /** The notification permission, with the prompt to open the settings when it is off. */
   async checkNotification(): Promise<void> {
     if (await Notification._requestPermission()) return;
-    await ZqAppAlert.showAlert(() => void Channel.performNative('notificationPermission'), '未开启通知权限', {
+    await showAppAlert(() => void Channel.performNative('notificationPermission'), '未开启通知权限', {
       subTitle: '是否需要跳转到设置中打开?',
       barrierDismissible: false,
     });

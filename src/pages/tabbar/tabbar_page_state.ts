@@ -5,9 +5,9 @@ import { kvStore } from '../../platform/kv_store';
 import { Splash } from '../../platform/splash';
 import { KvKeys, kAppManager } from '../../provider/app_manager';
 import { Third } from '../../provider/third_seam';
-import { ZqAppAlert } from '../../utils/widgets/zq_app_alert';
 import { ZqTheme } from '../../utils/theme/zq_theme';
 import { DebouncedTrigger } from '../../utils/extensions/debounced_trigger';
+import { showAppAlert } from '../../utils/widgets/zq_app_alert_loader';
 
 /** Root reload triggers closer together than this make one reload. */
 export const kReloadDebounceMs = 500;
@@ -200,13 +200,13 @@ export class TabbarPageState {
 
   _openLocationServiceAlert(): void {
     const titleSmall = ZqTheme.getTheme().textTheme.titleSmall;
-    void ZqAppAlert.showAlert(() => this._requestLocation(RefreshType.start), '还不知道您在哪里', {
+    void showAppAlert(() => this._requestLocation(RefreshType.start), '还不知道您在哪里', {
       subTitle: '开启定位权限后,将为您精准推荐附近的吃喝玩乐',
       cancelActionText: '取消',
       doneActionText: '快速开启定位',
       doneActionStyle: { ...titleSmall, color: '#FF1D40', fontWeight: 700 },
       cancelAction: () => void kvStore.setInt(KvKeys.lastRequestLocationTime, Date.now()),
       barrierDismissible: true,
-    });
+    }).catch(noop);
   }
 }

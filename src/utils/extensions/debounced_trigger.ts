@@ -1,3 +1,23 @@
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking'; delay: number; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `run` after `ms`; the answer cancels it. Where the browser can rank
+ * tasks, it runs ahead of the loading work queued meanwhile (pictures, code),
+ * which at start held a plain timer back by half its time again.
+ */
+function runLater(run: () => void, ms: number): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask === 'function' && typeof AbortController === 'function') {
+    const ctl = new AbortController();
+    tasks.postTask(run, { priority: 'user-blocking', delay: ms, signal: ctl.signal }).catch(() => undefined);
+    return () => ctl.abort();
+  }
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+}
+
 /**
  * A trigger that fires once `ms` after the last of a burst of `next` calls, with
  * that call's value. `complete` closes it: what is still waiting is dropped and
@@ -5,7 +25,7 @@
  * screens that start with the app.
  */
 export class DebouncedTrigger<T> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancel: (() => void) | null = null;
   private isClosed = false;
 
   constructor(
@@ -19,16 +39,18 @@ export class DebouncedTrigger<T> {
 
   next(value: T): void {
     if (this.isClosed) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.cancel?.();
+    const cancel = runLater(() => {
+      if (this.cancel !== cancel) return;
+      this.cancel = null;
       this.fire(value);
     }, this.ms);
+    this.cancel = cancel;
   }
 
   complete(): void {
     this.isClosed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancel?.();
+    this.cancel = null;
   }
 }

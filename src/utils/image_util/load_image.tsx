@@ -145,13 +145,13 @@ function AssetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, s
   }
   const s: Sizing = size !== undefined ? { w: true, h: true } : sizing;
   if (!color) {
-    return <img src={src} alt="" draggable={false} data-asset={name} style={{ ...imgStyle(fit, s), ...(size !== undefined ? { width: size, height: size } : null) }} />;
+    return <img src={src} alt="" decoding="async" draggable={false} data-asset={name} style={{ ...imgStyle(fit, s), ...(size !== undefined ? { width: size, height: size } : null) }} />;
   }
   // Tint: the picture becomes a mask over a fill of the colour; the hidden copy keeps its natural size.
   const mask = `url("${src}") center / ${maskSize[fit]} no-repeat`;
   return (
     <span data-asset={name} style={{ position: 'relative', display: 'flex', flex: 'none', ...boxStyle }}>
-      <img src={src} alt="" draggable={false} style={{ ...imgStyle(fit, s), opacity: 0, ...(size !== undefined ? { width: size, height: size } : null) }} />
+      <img src={src} alt="" decoding="async" draggable={false} style={{ ...imgStyle(fit, s), opacity: 0, ...(size !== undefined ? { width: size, height: size } : null) }} />
       <span data-role="tint" style={{ position: 'absolute', inset: 0, background: color, mask, WebkitMask: mask }} />
     </span>
   );

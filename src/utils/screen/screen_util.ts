@@ -30,14 +30,16 @@ export function su(designUnits: number): string {
   return `calc(var(--u) * ${designUnits})`;
 }
 
-function safeAreaInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+/** The safe-area insets, read from one probe's computed style: no layout is forced. */
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
   document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
   probe.remove();
-  return h || 0;
+  return insets;
 }
 
 export function measureAppWidth(): number {
@@ -50,9 +52,10 @@ export function measureAppWidth(): number {
 export function updateScreenUtils(width = measureAppWidth(), height = typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight): void {
   ScreenMetrics.screenWidth = width;
   ScreenMetrics.screenHeight = height;
-  ScreenMetrics.statusBarHeight = safeAreaInset('top');
+  const insets = safeAreaInsets();
+  ScreenMetrics.statusBarHeight = insets.top;
   ScreenMetrics.navigationBarHeight = ScreenMetrics.statusBarHeight + UIToolBarHeight;
-  ScreenMetrics.bottomBarHeight = safeAreaInset('bottom');
+  ScreenMetrics.bottomBarHeight = insets.bottom;
   scale = width > 0 ? width / DESIGN_WIDTH : 1;
   if (typeof document !== 'undefined') {
     const root = document.documentElement.style;

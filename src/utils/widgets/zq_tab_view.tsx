@@ -15,7 +15,7 @@
  * left the view, `preloadAdjacent` also builds the pages beside the selected one, and
  * `swipeable={false}` leaves the tab bar as the only way to change pages.
  */
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ZqUnderlineTabIndicator, type ZqRect, type ZqUnderlineTabIndicatorOptions } from './zq_tab_indicator';
 import styles from './zq_tab_view.module.css';
 
@@ -282,6 +282,17 @@ export interface ZqTabBarViewProps {
   style?: CSSProperties;
 }
 
+const PaneShown = createContext(true);
+
+/**
+ * Whether the tab views around the caller show its page (true outside any):
+ * a page built only as the neighbour of the shown one can leave for later
+ * what lies below its first screen.
+ */
+export function useZqPaneShown(): boolean {
+  return useContext(PaneShown);
+}
+
 function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
@@ -290,6 +301,7 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 export function ZqTabBarView({ controller, pages, swipeable = true, keepAlive = true, preloadAdjacent = false, className, style }: ZqTabBarViewProps) {
   const pager = useRef<HTMLDivElement>(null);
   const index = useZqTabIndex(controller);
+  const shown = useZqPaneShown();
   const live = useRef<number[]>([]);
   const visited = useRef(new Set<number>());
   const committed = useRef<number[]>([]);
@@ -365,7 +377,7 @@ export function ZqTabBarView({ controller, pages, swipeable = true, keepAlive = 
     <div ref={pager} className={`${styles.pager} ${swipeable ? styles.swipeable : ''} ${className ?? ''}`} style={style} data-swipeable={swipeable}>
       {pages.map((page, i) => (
         <div key={i} className={styles.pane} role="tabpanel" aria-hidden={i !== index} data-tab-index={i}>
-          {built.includes(i) ? page : null}
+          {built.includes(i) ? <PaneShown.Provider value={shown && i === index}>{page}</PaneShown.Provider> : null}
         </div>
       ))}
     </div>

@@ -50,14 +50,14 @@ describe('resolvePayPageUrl', () => {
 });
 
 describe('PayWebPage', () => {
-  it('starts empty, and a payment started before the view exists loads the moment it does', async () => {
+  it('starts with no frame, and a payment started before the view exists loads the moment it does', async () => {
     let loaded = false;
     const payment = loadPayWebPage('checkout?order=abc').then(() => (loaded = true));
     await Promise.resolve();
     expect(loaded).toBe(false);
 
     render(<PayWebPage />);
-    expect(frame()).not.toHaveAttribute('src');
+    expect(screen.queryByTestId('pay-web-page')).toBeNull();
     await act(() => payment);
     expect(frame()).toHaveAttribute('src', `${origin}/pay/checkout?order=abc`);
     expect(kAppManager.payWebController.isCompleted).toBe(true);
@@ -80,7 +80,7 @@ describe('PayWebPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<PayWebPage />);
     await act(() => loadPayWebPage('javascript:parent.alert(1)'));
-    expect(frame()).not.toHaveAttribute('src');
+    expect(screen.queryByTestId('pay-web-page')).toBeNull();
     expect(Toast.clear).toHaveBeenCalled();
     expect(Toast.show).toHaveBeenCalledWith({ icon: 'fail', content: '支付页面地址无效' });
   });
@@ -89,9 +89,12 @@ describe('PayWebPage', () => {
     const open = vi.spyOn(nativeHostWeb, 'openExternalUrl');
     nativeHostWeb.setPaymentChoice('missing');
     render(<PayWebPage />);
+    await act(() => loadPayWebPage('checkout?order=abc'));
+    const doc = frame().contentDocument!;
+    // jsdom fetches no page into the frame: the loaded page gets a body here.
+    if (!doc.body) (doc.documentElement ?? doc.appendChild(doc.createElement('html'))).appendChild(doc.createElement('body'));
     fireEvent.load(frame());
     fireEvent.load(frame()); // a second load event of the same page adds nothing
-    const doc = frame().contentDocument!;
     const link = doc.createElement('a');
     link.href = 'alipays://platformapi/startapp?orderStr=x';
     doc.body.appendChild(link);

@@ -170,13 +170,17 @@ export function PayWebPage() {
 
   // Each page gets a fresh frame: its first load then replaces the empty page
   // instead of adding a browser history entry that the back button would walk.
+  // Until the first payment there is no frame at all: an empty one would be
+  // replaced by the first page all the same, and meanwhile held a window and
+  // script context of its own (a third of a megabyte of the app's heap).
   // Same-origin access is what lets the page be watched; pages of other
   // origins stay isolated from the app all the same. No popups, dialogs or
   // top navigation, except to an app scheme.
+  if (!page) return null;
   return (
     <iframe
-      key={page?.key ?? 0}
-      src={page?.url}
+      key={page.key}
+      src={page.url}
       title="支付"
       aria-hidden="true"
       tabIndex={-1}

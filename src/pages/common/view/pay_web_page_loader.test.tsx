@@ -34,15 +34,17 @@ describe('DeferredPayWebPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = render(<DeferredPayWebPage />);
     await act(() => vi.advanceTimersByTimeAsync(kPayWebPageIdleDelayMs - 1));
-    expect(screen.queryByTestId('pay-web-page')).toBeNull();
+    expect(kAppManager.payWebController.isCompleted).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
-    expect(await screen.findByTestId('pay-web-page')).not.toHaveAttribute('src');
-    await kAppManager.payWebController.promise;
+    // Built: the controller is there; no frame before the first payment.
+    const controller = await kAppManager.payWebController.promise;
+    expect(screen.queryByTestId('pay-web-page')).toBeNull();
 
     // Built once, it is there at once when the home is built again.
     first.unmount();
     render(<DeferredPayWebPage />);
-    expect(screen.getByTestId('pay-web-page')).toBeInTheDocument();
+    act(() => void controller.loadUrl('checkout?order=1'));
+    expect(screen.getByTestId('pay-web-page')).toHaveAttribute('src', `${origin}/pay/checkout?order=1`);
   });
 });

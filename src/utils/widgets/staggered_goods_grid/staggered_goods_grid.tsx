@@ -4,7 +4,7 @@ import { Settings } from '../../../config/settings';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { LoadImage } from '../../image_util/load_image';
-import { useScreenScale } from '../../screen/screen_util';
+import { appWindowSize, useScreenScale } from '../../screen/screen_util';
 import { COLUMN_WIDTH, GRID, NAME_FONT_FAMILY, StaggeredLayoutCache, cardHeight, cardsInBand } from './staggered_layout';
 import styles from './staggered_goods_grid.module.css';
 
@@ -83,7 +83,7 @@ const GoodsTile = memo(function GoodsTile({ card, look, left, top, height, lines
         </div>
       ) : null}
       <div className={styles.name} style={{ WebkitLineClamp: lines, height: u(lines * GRID.nameLineHeight), fontFamily: NAME_FONT_FAMILY }}>
-        {card.brand ? <img className={styles.label} src={brandLabel()} alt="" draggable={false} /> : null}
+        {card.brand ? <img className={styles.label} src={brandLabel()} alt="" decoding="async" draggable={false} /> : null}
         {card.name}
       </div>
       {card.price !== undefined ? (
@@ -102,9 +102,9 @@ interface Band {
 }
 
 function initialBand(): Band {
-  // Before the grid is measured: what a first screen can show.
-  const h = typeof window !== 'undefined' ? window.innerHeight : 667;
-  return { from: 0, to: Math.ceil((2 * h) / BAND_STEP) * BAND_STEP };
+  // Before the grid is measured: no more than a first screen can show. The cards
+  // below it follow once the grid has been measured, after the first paint.
+  return { from: 0, to: appWindowSize().height || 667 };
 }
 
 export interface StaggeredGoodsGridProps<T> {

@@ -17,7 +17,8 @@ import { InStoreRequest } from '../../request/in_store_request';
 import { buildDistanceModel } from './same_city_filter';
 import type { RowHolder, SameCityFilter } from './same_city_rows';
 import { SameCitySetMealPage, serialLoader, showsDiscount } from './same_city_set_meal_page';
-import { SameCityStorePage } from './same_city_store_page';
+import { SameCityStorePage, kRowsBeforeShown } from './same_city_store_page';
+import { ZqTabBarView, ZqTabController } from '../../../../utils/widgets/zq_tab_view';
 
 const ok = (data: unknown): ResponseMap => ({ zq_status_code: 0, zq_message: '', data });
 const failed = (message = '服务繁忙'): ResponseMap => ({ zq_status_code: 500, zq_message: message, data: {} });
@@ -72,6 +73,26 @@ describe('nearby stores tab', () => {
     return holder;
   };
   const names = () => screen.queryAllByTestId('store-name').map((n) => n.textContent);
+
+  it('built beside the shown page, draws its first screen of rows; all of them once it is shown', async () => {
+    const many = Array.from({ length: kRowsBeforeShown + 3 }, (_, i) => `店${i + 1}`);
+    shopList.mockResolvedValue(ok(stores(...many)));
+    const tabs = new ZqTabController(2);
+    render(
+      <Provider store={appStore}>
+        <ZqTabBarView controller={tabs} preloadAdjacent pages={[<div key="feed" />, <SameCityStorePage key="stores" holder={{ rows: [] }} filter={filter} />]} />
+      </Provider>,
+    );
+    await settle();
+    expect(names()).toEqual(many.slice(0, kRowsBeforeShown));
+    act(() => tabs.animateTo(1, false));
+    await settle();
+    expect(names()).toEqual(many);
+    // Shown once, it keeps them all when the other page is shown again.
+    act(() => tabs.animateTo(0, false));
+    await settle();
+    expect(names()).toEqual(many);
+  });
 
   it('loads once when it opens empty, reloads on its own index only, with the filter read at that moment', async () => {
     const holder = await mount();

@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { kAppManager } from '../../../../provider/app_manager';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { useZqPaneShown } from '../../../../utils/widgets/zq_tab_view';
 import { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { filterParams, locationParams } from './same_city_filter';
@@ -24,6 +25,9 @@ const renderStore = (model: StoreModel) => (
     <StoreRow model={model} />
   </div>
 );
+
+/** Rows drawn before the page is first shown (built beside the mall feed): a first screen's worth. */
+export const kRowsBeforeShown = 5;
 
 /** "附近好店": the stores of the chosen city, in one request, filtered by distance and category. */
 export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
@@ -50,10 +54,19 @@ export function SameCityStorePage({ holder, filter }: SameCityStorePageProps) {
 
   const itemKey = useCallback((m: StoreModel, i: number) => `${m.storeId}-${i}`, []);
 
+  // Until the page is first shown only its first screen of rows is drawn; the
+  // rest follow in a transition once it is.
+  const shown = useZqPaneShown();
+  const [seen, setSeen] = useState(shown);
+  useEffect(() => {
+    if (shown && !seen) startTransition(() => setSeen(true));
+  }, [shown, seen]);
+  const drawn = useMemo(() => (seen ? rows : rows.slice(0, kRowsBeforeShown)), [seen, rows]);
+
   return (
     <ZqEasyRefreshList
       partner={partner}
-      items={rows}
+      items={drawn}
       itemKey={itemKey}
       renderItem={renderStore}
       estimatedItemHeight={sw(150)}

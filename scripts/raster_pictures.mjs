@@ -1,0 +1,49 @@
+// Draws the vector pictures under design/raster/ into PNG files of the app's
+// pictures (src/assets/images/, same folder and name), at the drawing's own
+// size (twice the design size). The first screen shows these: a vector
+// picture is loaded, laid out and painted on the page's main thread, which
+// at start held back the first cards; a PNG is decoded beside it.
+//
+//   node scripts/raster_pictures.mjs
+/* global Image, document -- used in the function that runs in the page */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const SOURCE = 'design/raster';
+const TARGET = 'src/assets/images';
+
+function svgFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return svgFiles(path);
+    return name.endsWith('.svg') ? [path] : [];
+  });
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium was not found (install it or set CHROMIUM_PATH)');
+const { chromium } = await import('playwright-core');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])] });
+try {
+  const page = await browser.newPage();
+  for (const file of svgFiles(SOURCE)) {
+    const svg = readFileSync(file, 'utf8');
+    const png = await page.evaluate(async (text) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }, svg);
+    const out = join(TARGET, relative(SOURCE, file)).replace(/\.svg$/, '.png');
+    writeFileSync(out, Buffer.from(png, 'base64'));
+    console.log(`${out}: ${Buffer.from(png, 'base64').length} bytes`);
+  }
+} finally {
+  await browser.close();
+}
