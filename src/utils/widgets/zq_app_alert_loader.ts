@@ -1,4 +1,4 @@
-import { loadOnce } from '../extensions/load_once';
+import { loadOnce } from '../../platform/load_once';
 import type { ZqAppAlert } from './zq_app_alert';
 
 // The alert's view, for the code that starts with the app: fetched the first
