@@ -63,8 +63,17 @@ function start(): void {
   }
 }
 
-try {
-  start();
-} catch {
-  // The app sends them itself.
+function startOnce(): void {
+  if (window.__zqSendEarly !== startOnce) return;
+  window.__zqSendEarly = undefined;
+  try {
+    start();
+  } catch {
+    // The app sends them itself.
+  }
 }
+
+// Sent once the shell's script has arrived and starts to run (it calls this
+// first): sent beside it, their answers took a share of the link the shell
+// needed, and they are read only at the root reload, long after.
+window.__zqSendEarly = startOnce;

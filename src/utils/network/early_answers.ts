@@ -20,6 +20,8 @@ export const EARLY_KEEP_MS = 10_000;
 declare global {
   interface Window {
     __zqEarly?: EarlyRequest[];
+    /** Set by the head script: sends its requests, once. */
+    __zqSendEarly?: () => void;
   }
 }
 

@@ -320,11 +320,15 @@ describe('GETs sent by the page head script', () => {
     localStorage.clear();
   });
 
-  it('the script sends the feed\'s first GETs as the client would, and the client takes their answers', async () => {
+  it('the script sends the feed\'s first GETs once the shell runs, as the client would, and the client takes their answers', async () => {
     localStorage.setItem('CapacitorStorage.hasAgreeProtocol', 'true');
     localStorage.setItem('CapacitorStorage.user', JSON.stringify({ is_login: true, tokenArr: { token: 'tok-early' }, userInfo: {} }));
     const before = (await sentTo(FEED)).length;
     await import('../../boot/early_feed');
+    // Nothing goes out beside the shell's script; its first module sends them, once.
+    expect(window.__zqEarly).toBeUndefined();
+    window.__zqSendEarly?.();
+    window.__zqSendEarly?.();
     expect(window.__zqEarly).toHaveLength(4);
     const [page, brands, area1, area2] = await Promise.all([
       feedPage(),
