@@ -42,7 +42,7 @@ test('a returning start asks for the first goods page and the three blocks once 
   await page.waitForTimeout(1500);
   for (const first of FIRST) expect(count(seen, first), first.join(' ')).toBe(1);
   expect(seen.filter((s) => s === picture)).toHaveLength(1);
-  // They went out from the page's head, before the app's code: all four were taken.
+  // The page's head sent them as the shell came in: all four were taken.
   expect(await page.evaluate(() => window.__zqEarly?.length)).toBe(0);
 });
 
