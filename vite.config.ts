@@ -147,9 +147,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // Pictures by their hash alone: the shell's asset table names every picture of the app,
-        // and their escaped Chinese file names made up most of it.
-        assetFileNames: (info) => (/\.(png|svg|jpe?g|webp|gif)$/i.test(info.names[0] ?? '') ? 'assets/p-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        // Files by their hash alone: the shell names every picture of the app in its asset table
+        // and every lazy screen's chunks and style sheets in its route tables, and their names
+        // (escaped Chinese for the pictures) made up much of both.
+        assetFileNames: (info) => (/\.(png|svg|jpe?g|webp|gif)$/i.test(info.names[0] ?? '') ? 'assets/p-[hash][extname]' : 'assets/a-[hash][extname]'),
+        chunkFileNames: 'assets/c-[hash].js',
         codeSplitting: {
           groups: [
             // What the entry runs: one file.
