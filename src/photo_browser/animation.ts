@@ -1,33 +1,6 @@
 // Small animation kit of the browser: curves, damped springs and a controller
 // that runs 0.0 to 1.0 on animation frames, either linearly or as a spring fling.
-
-/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
-  const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
-  const dbx = (t: number) => 3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const d = dbx(t);
-      if (Math.abs(d) < 1e-6) break;
-      const next = t - (bx(t) - x) / d;
-      if (next < 0 || next > 1) break;
-      t = next;
-    }
-    // Bisection polishes what Newton left.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30 && Math.abs(bx(t) - x) > 1e-7; i++) {
-      if (bx(t) < x) lo = t;
-      else hi = t;
-      t = (lo + hi) / 2;
-    }
-    return by(t);
-  };
-}
+import { cubicBezier } from '../router/zq_route';
 
 /** The route's fade curve. */
 export const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);

@@ -36,14 +36,16 @@ export interface ZqRoute {
 
 export type Curve = (t: number) => number;
 
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1); the app's one. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, t: number) => 3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
   return (x) => {
     if (x <= 0) return 0;
     if (x >= 1) return 1;
+    // Bisection on x(t): monotone for control x values within [0, 1].
     let lo = 0;
     let hi = 1;
-    for (let i = 0; i < 24; i++) {
+    for (let i = 0; i < 40; i++) {
       const mid = (lo + hi) / 2;
       if (at(x1, x2, mid) < x) lo = mid;
       else hi = mid;

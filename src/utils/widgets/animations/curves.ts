@@ -1,5 +1,6 @@
 // Easing curves usable both as CSS timing functions (for animations the
 // compositor runs) and as functions of t (for values the code needs to read).
+import { cubicBezier } from '../../../router/zq_route';
 
 export interface ZqCurve {
   /** CSS `animation-timing-function` / `transition-timing-function` value. */
@@ -14,26 +15,8 @@ function clamp01(t: number): number {
 
 /** A cubic Bézier curve from (0,0) to (1,1) with the control points (x1,y1) and (x2,y2). */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): ZqCurve {
-  const bezier = (a: number, b: number, m: number) => {
-    const u = 1 - m;
-    return 3 * a * u * u * m + 3 * b * u * m * m + m * m * m;
-  };
-  return {
-    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
-    transform(t: number): number {
-      const x = clamp01(t);
-      if (x === 0 || x === 1) return x;
-      // Bisection on x(m): monotone for control x values within [0, 1].
-      let lo = 0;
-      let hi = 1;
-      for (let i = 0; i < 40; i++) {
-        const mid = (lo + hi) / 2;
-        if (bezier(x1, x2, mid) < x) lo = mid;
-        else hi = mid;
-      }
-      return bezier(y1, y2, (lo + hi) / 2);
-    },
-  };
+  const transform = cubicBezier(x1, y1, x2, y2);
+  return { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`, transform };
 }
 
 export const Curves = {
