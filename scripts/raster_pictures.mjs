@@ -1,8 +1,9 @@
-// Draws the vector pictures under design/raster/ into PNG files of the app's
+// Draws the vector pictures under design/raster/ into bitmap files of the app's
 // pictures (src/assets/images/, same folder and name), at the drawing's own
-// size (twice the design size). The first screen shows these: a vector
-// picture is loaded, laid out and painted on the page's main thread, which
-// at start held back the first cards; a PNG is decoded beside it.
+// size (twice the design size): PNG, or WebP for an opaque background. The
+// first screen shows these: a vector picture is loaded, laid out and painted
+// on the page's main thread, which at start held back the first cards; a
+// bitmap is decoded beside it.
 //
 //   node scripts/raster_pictures.mjs
 /* global Image, document -- used in the function that runs in the page */
@@ -37,12 +38,19 @@ try {
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;
-      canvas.getContext('2d').drawImage(img, 0, 0);
-      return canvas.toDataURL('image/png').split(',')[1];
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      // An opaque picture (a background) is a photo-like gradient: lossy WebP is a
+      // few KB where PNG takes a hundred. Icons keep their edges and transparency.
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let opaque = true;
+      for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
+      const type = opaque ? 'webp' : 'png';
+      return { type, data: canvas.toDataURL(`image/${type}`, 0.9).split(',')[1] };
     }, svg);
-    const out = join(TARGET, relative(SOURCE, file)).replace(/\.svg$/, '.png');
-    writeFileSync(out, Buffer.from(png, 'base64'));
-    console.log(`${out}: ${Buffer.from(png, 'base64').length} bytes`);
+    const out = join(TARGET, relative(SOURCE, file)).replace(/\.svg$/, `.${png.type}`);
+    writeFileSync(out, Buffer.from(png.data, 'base64'));
+    console.log(`${out}: ${Buffer.from(png.data, 'base64').length} bytes`);
   }
 } finally {
   await browser.close();
