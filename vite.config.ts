@@ -123,6 +123,9 @@ function firstScreenChunks(entry: string, groups: Record<string, string[]>) {
   };
 }
 
+/** The home tab's page: the first screen. */
+const FIRST_SCREEN = 'src/pages/home/view/home_root_page.tsx';
+
 /** The browser halves of the plugins that start-up waits on: the store, connectivity, the device, the app, the splash. */
 const STARTUP_PLUGINS = ['preferences', 'network', 'device', 'app', 'splash-screen'].map((p) => `node_modules/@capacitor/${p}/dist/esm/web.js`);
 
@@ -157,7 +160,7 @@ export default defineConfig({
             // What the entry runs: one file.
             { name: 'app_shell', tags: ['$initial'], priority: 2 },
             {
-              name: firstScreenChunks('src/main.tsx', { startup_plugins: STARTUP_PLUGINS, first_screen: ['src/pages/home/view/home_root_page.tsx'] }),
+              name: firstScreenChunks('src/main.tsx', { startup_plugins: STARTUP_PLUGINS, first_screen: [FIRST_SCREEN] }),
               debugName: 'first screen',
               priority: 1,
               // What these import from the shell stays there.

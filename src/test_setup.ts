@@ -46,9 +46,31 @@ class NoopObserver {
     return [];
   }
 }
+// A browser reports where a watched element stands once after it is observed.
+// jsdom lays nothing out: everything sits at 0,0 and counts as in view, as
+// with offsetParent above.
+class LayoutlessIntersectionObserver {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(el: Element) {
+    this.targets.add(el);
+    setTimeout(() => {
+      if (this.targets.has(el)) this.callback([{ target: el, isIntersecting: el.isConnected } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    }, 0);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+}
 const g = globalThis as Record<string, unknown>;
 g.ResizeObserver ??= NoopObserver;
-g.IntersectionObserver ??= NoopObserver;
+g.IntersectionObserver ??= LayoutlessIntersectionObserver;
 if (!window.scrollTo) window.scrollTo = () => undefined;
 Element.prototype.scrollTo ??= function () {};
 

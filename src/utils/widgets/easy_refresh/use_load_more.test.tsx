@@ -114,31 +114,67 @@ describe('useLoadMore without IntersectionObserver (scroll positions)', () => {
 });
 
 describe('useLoadMore with IntersectionObserver', () => {
-  it('watches the footer within the distance below the box and loads when it intersects', async () => {
-    const observers: { cb: IntersectionObserverCallback; options?: IntersectionObserverInit; targets: Element[]; off: boolean }[] = [];
+  type Rec = { cb: IntersectionObserverCallback; options?: IntersectionObserverInit; targets: Element[]; observed: number; off: boolean };
+  let observers: Rec[];
+  beforeEach(() => {
+    observers = [];
     g.IntersectionObserver = class {
-      private rec: (typeof observers)[number];
+      private rec: Rec;
       constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-        this.rec = { cb, options, targets: [], off: false };
+        this.rec = { cb, options, targets: [], observed: 0, off: false };
         observers.push(this.rec);
       }
       observe(el: Element) {
         this.rec.targets.push(el);
+        this.rec.observed += 1;
+      }
+      unobserve(el: Element) {
+        this.rec.targets = this.rec.targets.filter((t) => t !== el);
       }
       disconnect() {
         this.rec.off = true;
       }
     };
+  });
+  const live = () => observers.filter((o) => !o.off);
+  const report = (isIntersecting: boolean) => act(() => live()[0].cb([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+
+  it('watches the footer within the distance below the box and loads when it intersects', async () => {
     const { fn } = loader();
     render(<List loadMore={fn} />);
-    const live = observers.filter((o) => !o.off);
-    expect(live).toHaveLength(1);
-    expect(live[0].options).toMatchObject({ root: screen.getByTestId('scroller'), rootMargin: '0px 0px 70px 0px' });
-    expect(live[0].targets).toEqual([screen.getByTestId('footer')]);
+    expect(live()).toHaveLength(1);
+    expect(live()[0].options).toMatchObject({ root: screen.getByTestId('scroller'), rootMargin: '0px 0px 70px 0px' });
+    expect(live()[0].targets).toEqual([screen.getByTestId('footer')]);
     expect(fn).not.toHaveBeenCalled();
 
     footerTop = 640;
-    act(() => live[0].cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    report(true);
     await waitFor(() => expect(fn).toHaveBeenCalledTimes(1));
+  });
+
+  it('reads no layout while rendering: after a load it observes the footer afresh and loads again on the report', async () => {
+    footerTop = 640;
+    const { fn, pending } = loader();
+    render(<List loadMore={fn} />);
+    report(true);
+    expect(fn).toHaveBeenCalledTimes(1);
+
+    const reads = vi.mocked(Element.prototype.getBoundingClientRect);
+    reads.mockClear();
+    const before = live()[0].observed;
+    await act(async () => pending[0].resolve());
+    // The page came: drawn again without a layout read, the footer is watched anew.
+    expect(reads).not.toHaveBeenCalled();
+    expect(live()[0].observed).toBeGreaterThan(before);
+    expect(live()[0].targets).toEqual([screen.getByTestId('footer')]);
+    expect(fn).toHaveBeenCalledTimes(1);
+
+    // The fresh observation finds the end still in view (a short page): the next load follows.
+    report(true);
+    expect(fn).toHaveBeenCalledTimes(2);
+    footerTop = 2000;
+    await act(async () => pending[1].resolve());
+    report(false);
+    expect(fn).toHaveBeenCalledTimes(2);
   });
 });

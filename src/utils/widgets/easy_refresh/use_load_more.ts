@@ -64,9 +64,19 @@ export function useLoadMore(
     };
   }, []);
 
-  // Content changes with every render: the end may have come into view.
+  const watcher = useRef<{ io: IntersectionObserver; el: HTMLElement } | null>(null);
+
+  // Content changes with every render: the end may have come into view. Watched,
+  // the sentinel is observed afresh, which reports where it stands after the
+  // next layout; reading the layout here would force one in every commit.
   useEffect(() => {
-    check();
+    const w = watcher.current;
+    if (!w) {
+      check();
+      return;
+    }
+    w.io.unobserve(w.el);
+    w.io.observe(w.el);
   });
 
   useEffect(() => {
@@ -78,7 +88,11 @@ export function useLoadMore(
         if (entries.some((e) => e.isIntersecting)) check();
       }, { root, rootMargin: `0px 0px ${threshold}px 0px` });
       io.observe(el);
-      return () => io.disconnect();
+      watcher.current = { io, el };
+      return () => {
+        io.disconnect();
+        watcher.current = null;
+      };
     }
     let frame = 0;
     const onScroll = () => {
