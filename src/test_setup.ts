@@ -54,9 +54,9 @@ class LayoutlessIntersectionObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe(el: Element) {
     this.targets.add(el);
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (this.targets.has(el)) this.callback([{ target: el, isIntersecting: el.isConnected } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-    }, 0);
+    });
   }
   unobserve(el: Element) {
     this.targets.delete(el);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/settings';
 import { assetUrl } from '../../assets/asset_registry';
 import { LoadImage, resolveNetworkImage } from './load_image';
+import { kHoldBackMs } from './picture_priority';
 
 const host = Settings.imageHost;
 
@@ -154,6 +155,41 @@ describe('LoadImage: network images', () => {
     const img = container.querySelector('img[loading="eager"]') as HTMLImageElement;
     expect(img.getAttribute('fetchpriority')).toBe('high');
     expect(networkImg(render(<LoadImage path={host + 'goods/eager-2.png'} width={100} height={100} />).container)!.getAttribute('fetchpriority')).toBeNull();
+  });
+
+  it('the others wait while an eager one loads: given their address once it has loaded, failed or a second went by', async () => {
+    vi.useFakeTimers();
+    const eagerImg = (c: HTMLElement) => c.querySelector('img[loading="eager"]') as HTMLImageElement;
+    // Drawn together, the one before it in the page waits as well.
+    const first = render(
+      <>
+        <LoadImage path={host + 'goods/above-1.png'} width={100} height={100} />
+        <LoadImage path={host + 'goods/first-1.png'} width={100} height={100} eager />
+      </>,
+    );
+    const above = networkImg(first.container)!;
+    expect(eagerImg(first.container).getAttribute('src')).toBe(host + 'goods/first-1.png');
+    expect(above.getAttribute('src')).toBeNull();
+    const later = networkImg(render(<LoadImage path={host + 'goods/below-1.png'} width={100} height={100} />).container)!;
+    expect(later.getAttribute('src')).toBeNull();
+    await act(async () => fireEvent.load(eagerImg(first.container)));
+    expect(above.getAttribute('src')).toBe(host + 'goods/above-1.png');
+    expect(later.getAttribute('src')).toBe(host + 'goods/below-1.png');
+    // None loading: at once.
+    expect(networkImg(render(<LoadImage path={host + 'goods/below-2.png'} width={100} height={100} />).container)!.getAttribute('src')).toBe(host + 'goods/below-2.png');
+
+    // A failed eager picture holds nothing back; one that never answers, a second at most.
+    const failing = render(<LoadImage path={host + 'goods/first-2.png'} width={100} height={100} eager />);
+    const held = networkImg(render(<LoadImage path={host + 'goods/below-3.png'} width={100} height={100} />).container)!;
+    expect(held.getAttribute('src')).toBeNull();
+    await act(async () => fireEvent.error(eagerImg(failing.container)));
+    expect(held.getAttribute('src')).toBe(host + 'goods/below-3.png');
+    render(<LoadImage path={host + 'goods/first-3.png'} width={100} height={100} eager />);
+    const stuck = networkImg(render(<LoadImage path={host + 'goods/below-4.png'} width={100} height={100} />).container)!;
+    act(() => vi.advanceTimersByTime(kHoldBackMs - 1));
+    expect(stuck.getAttribute('src')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(stuck.getAttribute('src')).toBe(host + 'goods/below-4.png');
   });
 
   it('with an empty placeholder shows placeholderColor, or else the dark spinner on the light theme', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { assetPath, assetUrl } from '../../assets/asset_registry';
 import { Settings } from '../../config/settings';
@@ -6,6 +6,7 @@ import { sw } from '../screen/screen_util';
 import { ZqTheme } from '../theme/zq_theme';
 import { ZqInfiniteRotation } from '../widgets/zq_infinite_rotation';
 import { imageMemoryCache } from './image_cache';
+import { eagerPictureLoading, whenEagerPicturesLoaded } from './picture_priority';
 
 export type ImageFormat = 'png' | 'svg';
 
@@ -177,6 +178,8 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (imageMemoryCache.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  const loadingDone = useRef<(() => void) | null>(null);
 
   useEffect(
     () => () => {
@@ -184,6 +187,29 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
     },
     [],
   );
+
+  // Registered before any picture of the same draw decides below whether to wait.
+  useLayoutEffect(() => {
+    if (!eager || status !== 'loading') return;
+    const done = eagerPictureLoading();
+    loadingDone.current = done;
+    return () => {
+      loadingDone.current = null;
+      done();
+    };
+  }, [eager, status, url, attempt]);
+
+  // Eager, or shown before (decoded): the address goes in with the element.
+  // The others are given it once the eager ones have loaded; React never sets
+  // it for them, so it stays.
+  const [direct] = useState(() => eager || status === 'loaded');
+  useEffect(() => {
+    const el = img.current;
+    if (direct || !el) return;
+    return whenEagerPicturesLoaded(() => {
+      if (el.getAttribute('src') !== url) el.src = url;
+    });
+  }, [direct, url, attempt]);
 
   const onError = () => {
     if (attempt < RETRIES) {
@@ -227,7 +253,8 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
     <>
       <img
         key={attempt}
-        src={url}
+        ref={img}
+        src={direct ? url : undefined}
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
         fetchPriority={eager ? 'high' : undefined}
@@ -235,9 +262,13 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
         draggable={false}
         onLoad={(e) => {
           imageMemoryCache.remember(url, e.currentTarget);
+          loadingDone.current?.();
           setStatus('loaded');
         }}
-        onError={onError}
+        onError={() => {
+          loadingDone.current?.();
+          onError();
+        }}
         style={{ ...imgStyle(fit, sizing), opacity: status === 'loaded' ? 1 : 0 }}
       />
       {loadingView}
