@@ -11,7 +11,7 @@ const API = 'dev/list';
 async function openList(page: Page): Promise<void> {
   await seedStore(page, { hasAgreeProtocol: 'true', lastRequestLocationTime: String(Date.now()) });
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist').filter({ hasText: '我的' })).toBeVisible();
   await page.evaluate((path) => {
     // Not awaited: the push resolves only when the page closes.
     void (window as unknown as { __platform: { push(p: string): Promise<unknown> } }).__platform.push(path);

@@ -12,7 +12,9 @@ async function freshStart(page: Page): Promise<void> {
 }
 
 const gate = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私保护' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The bottom bar's tabs (the home tab has a tab bar of its own).
+const bottomBar = (page: Page) => page.getByRole('tablist').filter({ hasText: '我的' });
+const tab = (page: Page, name: string) => bottomBar(page).getByRole('tab', { name });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.hasAgreeProtocol'));
 
 test('the first start shows only the consent dialog, without the splash over it', async ({ page }) => {
@@ -45,7 +47,7 @@ test('同意 shows the four tabs, which switch and keep their pages; the consent
   await freshStart(page);
   await gate(page).getByRole('button', { name: '同意', exact: true }).tap();
   await expect(gate(page)).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveText(['首页', '精选', '消息', '我的']);
+  await expect(bottomBar(page).getByRole('tab')).toHaveText(['首页', '精选', '消息', '我的']);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => stored(page)).toBe('true');
 
@@ -89,7 +91,7 @@ test('同意 shows the four tabs, which switch and keep their pages; the consent
   await expect.poll(() => page.evaluate(() => (window as unknown as { __sawReloadIcon?: boolean }).__sawReloadIcon)).toBe(true);
 
   await page.reload();
-  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(bottomBar(page).getByRole('tab')).toHaveCount(4);
   await expect(gate(page)).toHaveCount(0);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 7000 });
 });
