@@ -83,4 +83,16 @@ describe('star fill and drag', () => {
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.getByRole('img', { name: '3.5星' })).toBeInTheDocument();
   });
+
+  it('clips the full star over the empty one to the fill of each star', () => {
+    render(
+      <StrictMode>
+        <ZqStarRating value={3.5} starWidth={14} starHeight={12} />
+      </StrictMode>,
+    );
+    const stars = Array.from(screen.getByRole('img').querySelectorAll<HTMLElement>('[data-fill]'));
+    expect(stars.map((s) => [s.style.width, s.style.height])).toEqual(Array(5).fill(['14px', '12px']));
+    // The full star's box is as wide as its part of the star; an empty star has none.
+    expect(stars.map((s) => (s.firstElementChild as HTMLElement | null)?.style.width ?? null)).toEqual(['14px', '14px', '14px', '7px', null]);
+  });
 });

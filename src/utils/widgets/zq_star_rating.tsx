@@ -10,7 +10,7 @@
  * or no number at all, counts as no score yet and shows five full stars and "5.0".
  */
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
-import { LoadImage } from '../image_util/load_image';
+import { assetPath, assetUrl } from '../../assets/asset_registry';
 import { sw } from '../screen/screen_util';
 
 export const FULL_STAR = 'public/选中星星';
@@ -49,6 +49,15 @@ export function scoreAt(x: number, count: number, starWidth: number, spacing: nu
   if (i >= count) return count;
   const within = Math.min(1, (x - i * pitch) / (starWidth || 1));
   return Math.min(count, Math.round((i + within) * 100) / 100);
+}
+
+// Each star is a box with its picture as background, the full star clipped over the empty one:
+// a list shows a rating on every row, and an image view per star was a dozen fibers and nodes.
+const starBox: CSSProperties = { position: 'relative', display: 'block', flex: 'none', pointerEvents: 'none' };
+
+function starPicture(name: string, size: string): string | undefined {
+  const url = assetUrl(assetPath(name));
+  return url ? `url("${url}") left top / ${size} no-repeat` : undefined;
 }
 
 export interface ZqStarRatingProps {
@@ -126,13 +135,8 @@ export function ZqStarRating({
       {Array.from({ length: count }, (_, i) => {
         const fill = starFill(value, i);
         return (
-          <span key={i} data-fill={fill} style={{ position: 'relative', width: starWidth, height: starHeight, flex: 'none', pointerEvents: 'none' }}>
-            <LoadImage path={emptyStar} width={starWidth} height={starHeight} fit="fill" placeholder="" />
-            {fill > 0 ? (
-              <span style={{ position: 'absolute', left: 0, top: 0, width: starWidth * fill, height: starHeight, overflow: 'hidden' }}>
-                <LoadImage path={fullStar} width={starWidth} height={starHeight} fit="fill" placeholder="" />
-              </span>
-            ) : null}
+          <span key={i} data-fill={fill} style={{ ...starBox, width: starWidth, height: starHeight, background: starPicture(emptyStar, '100% 100%') }}>
+            {fill > 0 ? <span style={{ ...starBox, position: 'absolute', left: 0, top: 0, width: starWidth * fill, height: starHeight, background: starPicture(fullStar, `${starWidth}px ${starHeight}px`) }} /> : null}
           </span>
         );
       })}
