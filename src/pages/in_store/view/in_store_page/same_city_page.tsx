@@ -21,7 +21,7 @@ import { FirstCateModel } from '../../model/first_cate_model';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
 import type { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
-import { showCityPickerSheet } from '../city_picker_sheet';
+import { loadOnce } from '../../../../platform/load_once';
 import { CateChipLabel } from './same_city_chip';
 import { buildDistanceModel, resetFilter, selectDistance } from './same_city_filter';
 import type { RowHolder, SameCityFilter } from './same_city_rows';
@@ -85,6 +85,9 @@ export async function moveToCity(city: string, isMounted: () => boolean): Promis
   held.lng = answer.lng;
   return true;
 }
+
+// The wheel and its gestures come with the first tap on the city, not with the page beside the feed.
+const cityPicker = loadOnce(() => import('../city_picker_sheet'));
 
 function CateChip({ chip, arrow, onTap }: { chip: FirstCateModel; arrow: boolean; onTap: () => void }) {
   const selected = useAtomValue(chip.selectProvider);
@@ -222,16 +225,20 @@ export function SameCityPage() {
   const changeCity = async () => {
     if (busy.current) return;
     busy.current = true;
-    const res = await InStoreRequest.getProductCityList();
+    const [res, picker] = await Promise.all([InStoreRequest.getProductCityList(), cityPicker.load().catch(() => null)]);
     busy.current = false;
     if (!Zq.isSuccessful(res)) {
       const message = Zq.message(res);
       if (message) Toast.show({ content: message });
       return;
     }
+    if (!picker) {
+      Toast.show({ content: '网络异常' });
+      return;
+    }
     const cities = Array.isArray(res.data) ? res.data.filter((c): c is string => typeof c === 'string') : [];
     if (!mounted.current) return;
-    await showCityPickerSheet(cities, confirmCity);
+    await picker.showCityPickerSheet(cities, confirmCity);
   };
 
   const theme = ZqTheme.getTheme();
