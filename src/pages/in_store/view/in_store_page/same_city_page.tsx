@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../../provider/app_manager';
 import { Third } from '../../../../provider/third';
@@ -76,7 +76,7 @@ export async function moveToCity(city: string, isMounted: () => boolean): Promis
   }
   const answer = readGeocode(await CommonRequests.geocoder({ address: city, output: 'json' }));
   if ('message' in answer) {
-    Toast.show({ icon: 'fail', content: answer.message || '定位失败' });
+    ZqToast.show({ icon: 'fail', content: answer.message || '定位失败' });
     return false;
   }
   const held = kAppManager.localModel;
@@ -229,11 +229,11 @@ export function SameCityPage() {
     busy.current = false;
     if (!Zq.isSuccessful(res)) {
       const message = Zq.message(res);
-      if (message) Toast.show({ content: message });
+      if (message) ZqToast.show({ content: message });
       return;
     }
     if (!picker) {
-      Toast.show({ content: '网络异常' });
+      ZqToast.show({ content: '网络异常' });
       return;
     }
     const cities = Array.isArray(res.data) ? res.data.filter((c): c is string => typeof c === 'string') : [];
