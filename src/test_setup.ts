@@ -1,13 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { installAntdRender } from './platform/antd_adapter';
 import { ZqToast } from './utils/widgets/zq_toast';
 
 installAntdRender();
 
-// The toast facade loads antd's Toast on first use; loaded up front, its toasts
-// reach antd's Toast (and the tests' spies on it) in the same tick.
+// The toast facade's view hands every toast to antd's Toast here, so the tests'
+// spies on it see what the app asks for (zq_toast_view.test.ts tests the view
+// itself); loaded up front, the facade's toasts reach it in the same tick.
+vi.mock('./utils/widgets/zq_toast_view', async () => {
+  const { default: Toast } = await import('antd-mobile/es/components/toast');
+  return { toastView: Toast };
+});
 await ZqToast.preload();
 
 // Every component test mounts, unmounts and mounts once, as development builds do.

@@ -9,16 +9,9 @@ const files = import.meta.glob('./images/**/*.{png,svg,jpg,jpeg,webp,gif}', {
 }) as Record<string, string>;
 
 export const ASSET_PREFIX = 'assets/images/';
-
-const byPath = new Map<string, string>();
-const byStem = new Map<string, string>();
-
-for (const [file, url] of Object.entries(files)) {
-  const logical = ASSET_PREFIX + file.slice('./images/'.length);
-  byPath.set(logical, url);
-  const stem = logical.replace(/\.[^./]+$/, '');
-  if (!byStem.has(stem) || logical.endsWith('.svg')) byStem.set(stem, url);
-}
+const GLOB_PREFIX = './images/';
+/** The formats a name without one may be drawn in: the vector first. */
+const FORMATS = ['svg', 'png', 'jpg', 'jpeg', 'webp', 'gif'];
 
 function stemOf(path: string): string {
   return path.replace(/\.(png|svg|jpg|jpeg|webp|gif)$/i, '');
@@ -27,13 +20,20 @@ function stemOf(path: string): string {
 /**
  * The bundled URL of an asset path ("assets/images/public/返回.png"); a bare
  * short name ("public/返回") is accepted too. Undefined when the app has no such picture.
+ * Looked up in the glob's own table: tables of names built from it held a
+ * second and third copy of every name for the whole session.
  */
 export function assetUrl(path: string | null | undefined): string | undefined {
   if (!path) return undefined;
-  const exact = byPath.get(path);
+  const inFolder = path.startsWith(ASSET_PREFIX) ? path.slice(ASSET_PREFIX.length) : null;
+  const exact = inFolder === null ? undefined : files[GLOB_PREFIX + inFolder];
   if (exact) return exact;
-  const stem = stemOf(path);
-  return byStem.get(stem) ?? (stem.startsWith(ASSET_PREFIX) ? undefined : byStem.get(ASSET_PREFIX + stem));
+  const stem = GLOB_PREFIX + stemOf(inFolder ?? path);
+  for (const format of FORMATS) {
+    const url = files[`${stem}.${format}`];
+    if (url) return url;
+  }
+  return undefined;
 }
 
 /** The logical path of a short name in a format: "assets/images/" + name + "." + format. */

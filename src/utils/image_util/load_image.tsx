@@ -134,7 +134,11 @@ interface AssetPictureProps {
   size?: number;
 }
 
-function AssetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, sizing, size }: AssetPictureProps) {
+/**
+ * A bundled picture's element. A plain function, not a component: it holds no
+ * state, and as a component it was one more fiber under every image of a list.
+ */
+function assetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, sizing, size }: AssetPictureProps) {
   const boxStyle: CSSProperties = size !== undefined ? { width: size, height: size, flex: 'none' } : { width: sizing.w ? '100%' : undefined, height: sizing.h ? '100%' : undefined };
   if (!name) {
     return <div data-role="empty" style={{ ...boxStyle, background: emptyColor ?? 'transparent' }} />;
@@ -225,7 +229,7 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
   if (status === 'failed') {
     return (
       <div data-role="error" style={fillBox}>
-        <AssetPicture name={ERROR_IMAGE} format={format} prefixAssetPath={prefixAssetPath} fit={fit} sizing={sizing} size={sw(80)} />
+        {assetPicture({ name: ERROR_IMAGE, format, prefixAssetPath, fit, sizing, size: sw(80) })}
       </div>
     );
   }
@@ -235,7 +239,7 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
     if (placeholder) {
       loadingView = (
         <div data-role="placeholder" style={fillBox}>
-          <AssetPicture name={placeholder} format={format} prefixAssetPath={prefixAssetPath} fit={fit} sizing={{ w: true, h: true }} />
+          {assetPicture({ name: placeholder, format, prefixAssetPath, fit, sizing: { w: true, h: true } })}
         </div>
       );
     } else if (placeholderColor) {
@@ -281,7 +285,7 @@ function FilePicture({ src, fit, format, prefixAssetPath, sizing, alt }: { src: 
   if (failed) {
     return (
       <div data-role="error" style={fillBox}>
-        <AssetPicture name={ERROR_IMAGE} format={format} prefixAssetPath={prefixAssetPath} fit={fit} sizing={sizing} size={sw(80)} />
+        {assetPicture({ name: ERROR_IMAGE, format, prefixAssetPath, fit, sizing, size: sw(80) })}
       </div>
     );
   }
@@ -332,7 +336,7 @@ function LoadImageView({
       );
       break;
     default:
-      content = <AssetPicture name={picture.name} format={format} prefixAssetPath={prefixAssetPath} fit={fit} color={color} emptyColor={color ?? placeholderColor} sizing={sizing} />;
+      content = assetPicture({ name: picture.name, format, prefixAssetPath, fit, color, emptyColor: color ?? placeholderColor, sizing });
   }
 
   return (

@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ZqStarRating, scoreAt, starFill, storeStarText, storeStarValue } from './zq_star_rating';
+import { ZqStarRating, filledWidth, scoreAt, starFill, storeStarText, storeStarValue } from './zq_star_rating';
 
 describe('store score', () => {
   it.each([
@@ -70,7 +70,8 @@ describe('star fill and drag', () => {
     expect(screen.getByRole('status')).toHaveTextContent('0.5');
     fireEvent.pointerMove(stars, { clientX: 16 * 3 + 4.2, pointerId: 1 });
     expect(screen.getByRole('status')).toHaveTextContent('3.3');
-    expect(stars.querySelectorAll('[data-fill]')[3]).toHaveAttribute('data-fill', '0.3');
+    // Three whole stars and 0.3 of the fourth: 3 x (14 + 2) + 14 x 0.3.
+    expect(parseFloat(stars.querySelector<HTMLElement>('[data-role="filled"]')!.style.width)).toBeCloseTo(52.2, 5);
     fireEvent.pointerUp(stars, { clientX: 16 * 4 + 7, pointerId: 1 });
     expect(onEnd.mock.calls).toEqual([[4.5]]);
     // Moving without a finger down changes nothing.
@@ -82,5 +83,26 @@ describe('star fill and drag', () => {
     render(<ZqStarRating value={3.5} />);
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.getByRole('img', { name: '3.5星' })).toBeInTheDocument();
+  });
+
+  it('draws the empty stars as one row and the full ones over it as far as the score fills', () => {
+    render(
+      <StrictMode>
+        <ZqStarRating value={3.5} starWidth={14} starHeight={12} spacing={2} />
+      </StrictMode>,
+    );
+    const row = screen.getByRole('img');
+    expect([row.style.width, row.style.height]).toEqual(['78px', '12px']);
+    expect(row.querySelector<HTMLElement>('[data-role="filled"]')!.style.width).toBe('55px');
+  });
+
+  it.each([
+    [3.5, 55],
+    [5, 78],
+    [4.99, 64 + 14 * 0.99],
+    [2.01, 32 + 14 * 0.01],
+    [0, 0],
+  ])('a score of %d fills %d px', (value, width) => {
+    expect(filledWidth(value, 5, 14, 2)).toBeCloseTo(width, 5);
   });
 });

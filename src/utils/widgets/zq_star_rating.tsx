@@ -10,7 +10,7 @@
  * or no number at all, counts as no score yet and shows five full stars and "5.0".
  */
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
-import { LoadImage } from '../image_util/load_image';
+import { assetPath, assetUrl } from '../../assets/asset_registry';
 import { sw } from '../screen/screen_util';
 
 export const FULL_STAR = 'public/选中星星';
@@ -51,6 +51,25 @@ export function scoreAt(x: number, count: number, starWidth: number, spacing: nu
   return Math.min(count, Math.round((i + within) * 100) / 100);
 }
 
+// The row is one box with an empty star per slot as its backgrounds, and one box
+// over it with the full stars, as wide as the score fills: a list shows a rating
+// on every row, and an image view per star made a rating about sixty fibers.
+function starLayers(name: string, count: number, pitch: number, width: number, height: number): string | undefined {
+  const url = assetUrl(assetPath(name));
+  if (!url) return undefined;
+  return Array.from({ length: count }, (_, i) => `url("${url}") ${i * pitch}px 0 / ${width}px ${height}px no-repeat`).join(', ');
+}
+
+/** How far from the left the full stars reach: the whole stars before the last one the score touches, and its part. */
+export function filledWidth(value: number, count: number, starWidth: number, spacing: number): number {
+  let width = 0;
+  for (let i = 0; i < count; i++) {
+    const fill = starFill(value, i);
+    if (fill > 0) width = i * (starWidth + spacing) + starWidth * fill;
+  }
+  return width;
+}
+
 export interface ZqStarRatingProps {
   value: number;
   count?: number;
@@ -83,6 +102,7 @@ export function ZqStarRating({
   const row = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const interactive = !!(onChange || onChangeEnd);
+  const filled = filledWidth(value, count, starWidth, spacing);
 
   const scoreOf = (e: PointerEvent) => {
     const left = row.current?.getBoundingClientRect().left ?? 0;
@@ -120,22 +140,24 @@ export function ZqStarRating({
       aria-valuemin={interactive ? 0 : undefined}
       aria-valuemax={interactive ? count : undefined}
       aria-valuenow={interactive ? Math.round(value * 100) / 100 : undefined}
-      style={{ display: 'inline-flex', gap: spacing, flex: 'none', touchAction: interactive ? 'none' : undefined, ...style }}
+      style={{
+        display: 'inline-flex',
+        position: 'relative',
+        flex: 'none',
+        width: count * starWidth + Math.max(0, count - 1) * spacing,
+        height: starHeight,
+        background: starLayers(emptyStar, count, starWidth + spacing, starWidth, starHeight),
+        touchAction: interactive ? 'none' : undefined,
+        ...style,
+      }}
       {...handlers}
     >
-      {Array.from({ length: count }, (_, i) => {
-        const fill = starFill(value, i);
-        return (
-          <span key={i} data-fill={fill} style={{ position: 'relative', width: starWidth, height: starHeight, flex: 'none', pointerEvents: 'none' }}>
-            <LoadImage path={emptyStar} width={starWidth} height={starHeight} fit="fill" placeholder="" />
-            {fill > 0 ? (
-              <span style={{ position: 'absolute', left: 0, top: 0, width: starWidth * fill, height: starHeight, overflow: 'hidden' }}>
-                <LoadImage path={fullStar} width={starWidth} height={starHeight} fit="fill" placeholder="" />
-              </span>
-            ) : null}
-          </span>
-        );
-      })}
+      {filled > 0 ? (
+        <span
+          data-role="filled"
+          style={{ position: 'absolute', left: 0, top: 0, width: filled, height: starHeight, pointerEvents: 'none', background: starLayers(fullStar, count, starWidth + spacing, starWidth, starHeight) }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../extensions/deferred';
 
-// Each test gets a fresh facade whose Toast arrives when the test lets it.
+// Each test gets a fresh facade whose toast view arrives when the test lets it.
 async function freshFacade(load: Promise<unknown> = Promise.resolve()) {
   const calls: string[] = [];
   const closed: string[] = [];
@@ -14,16 +14,16 @@ async function freshFacade(load: Promise<unknown> = Promise.resolve()) {
     clear: vi.fn(() => void calls.push('clear')),
   };
   vi.resetModules();
-  vi.doMock('antd-mobile/es/components/toast', async () => {
+  vi.doMock('./zq_toast_view', async () => {
     await load;
-    return { default: Toast };
+    return { toastView: Toast };
   });
   const { ZqToast } = await import('./zq_toast');
   return { ZqToast, Toast, calls, closed };
 }
 
 afterEach(() => {
-  vi.doUnmock('antd-mobile/es/components/toast');
+  vi.doUnmock('./zq_toast_view');
   vi.resetModules();
 });
 
@@ -73,9 +73,9 @@ describe('ZqToast', () => {
     let attempt = 0;
     const Toast = { show: vi.fn(() => ({ close: () => undefined })), clear: vi.fn() };
     vi.resetModules();
-    vi.doMock('antd-mobile/es/components/toast', () => {
+    vi.doMock('./zq_toast_view', () => {
       if (++attempt === 1) throw new Error('chunk failed');
-      return { default: Toast };
+      return { toastView: Toast };
     });
     const { ZqToast } = await import('./zq_toast');
 

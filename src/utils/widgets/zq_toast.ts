@@ -1,18 +1,17 @@
 import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toast';
 import { loadOnce } from '../../platform/load_once';
+import type { ToastApi } from './zq_toast_view';
 
-// antd-mobile's Toast with its mask and animation library is a good part of what
-// the first screen would otherwise download before it can draw. The modules
-// that start with the app show toasts through this facade, which fetches the
-// real Toast the first time one is shown.
-
-type ToastApi = { show: (p: ToastShowProps | string) => ToastHandler; clear: () => void };
+// The modules that start with the app show toasts through this facade, which
+// fetches the toast's view the first time one is shown (or when preloaded): a
+// light one of its own for text toasts, antd-mobile's Toast with its mask and
+// animation library only for the toasts that need it.
 
 let toast: ToastApi | null = null;
 /** Calls made while the Toast loads, run in order once it is there. */
 let pending: ((api: ToastApi) => void)[] = [];
 
-const toastModule = loadOnce(() => import('antd-mobile/es/components/toast').then((m) => m.default));
+const toastModule = loadOnce(() => import('./zq_toast_view').then((m) => m.toastView));
 
 function load(): Promise<ToastApi | null> {
   return toastModule.load().then(

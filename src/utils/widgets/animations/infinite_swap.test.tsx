@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Curves } from './curves';
 import { InfiniteSwap } from './infinite_swap';
+import styles from './animations.module.css';
 
 function layers(container: HTMLElement) {
   const root = container.querySelector('[data-testid="infinite-swap"]') as HTMLElement;
@@ -32,19 +34,24 @@ describe('InfiniteSwap', () => {
     tick(2990);
     expect(opacities(container)).toEqual([1, 0, 0]);
 
+    // The swap is one animation of each layer: the next fades and zooms in from 0.7, the last out to it.
     tick(10 + 150);
-    const [a, b, c] = opacities(container);
-    expect(b).toBeGreaterThan(0.2);
-    expect(b).toBeLessThan(0.8);
-    expect(a).toBeCloseTo(1 - b, 5);
-    expect(c).toBe(0);
-    // Scaled 0.7 + 0.3 v on the way in, 0.7 + 0.3 (1 - v) on the way out.
-    const scaleOf = (el: HTMLElement) => Number(el.style.transform.match(/scale\(([\d.]+)\)/)![1]);
-    expect(scaleOf(layers(container)[1])).toBeCloseTo(0.7 + 0.3 * b, 5);
-    expect(scaleOf(layers(container)[0])).toBeCloseTo(0.7 + 0.3 * a, 5);
+    const [a, b, c] = layers(container);
+    expect(b).toHaveClass(styles.swapIn);
+    expect(a).toHaveClass(styles.swapOut);
+    expect(c).not.toHaveClass(styles.swapIn);
+    expect(c).not.toHaveClass(styles.swapOut);
+    for (const layer of [a, b]) {
+      expect(layer.style.animationDuration).toBe('300ms');
+      expect(layer.style.animationTimingFunction).toBe(Curves.easeInOut.css);
+      expect(layer.style.getPropertyValue('--swap-min-scale')).toBe('0.7');
+    }
+    // Where the animations end.
+    expect(opacities(container)).toEqual([0, 1, 0]);
 
     tick(200);
     expect(opacities(container)).toEqual([0, 1, 0]);
+    expect(layers(container).filter((l) => l.className.includes(styles.swapIn) || l.className.includes(styles.swapOut))).toEqual([]);
     // Next swap after another full 3 s; then it wraps round to the first.
     tick(3000 + 400);
     expect(opacities(container)).toEqual([0, 0, 1]);

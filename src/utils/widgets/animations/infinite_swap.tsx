@@ -1,4 +1,4 @@
-import { Children, useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Curves, type ZqCurve } from './curves';
 import styles from './animations.module.css';
 
@@ -14,18 +14,6 @@ export interface InfiniteSwapProps {
   /** Receives the index of the child the user sees. */
   onTap: (index: number) => void;
 }
-
-type Frame = (cb: () => void) => () => void;
-
-// Read at call time, so fake timers installed by tests are picked up.
-const nextFrame: Frame = (cb) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => cb());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(cb, 16);
-  return () => clearTimeout(id);
-};
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -45,9 +33,10 @@ export function InfiniteSwap({
   const count = items.length;
 
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [value, setValue] = useState(1);
+  // Whether the swap into `currentIndex` runs; the compositor plays it, so it renders twice, not every frame.
+  const [swapping, setSwapping] = useState(false);
 
-  // Live values for the timer and frame callbacks.
+  // Live values for the timer callbacks.
   const live = useRef({ count, duration, curve, interval, swapStart: -1 });
   live.current.count = count;
   live.current.duration = duration;
@@ -55,7 +44,6 @@ export function InfiniteSwap({
   live.current.interval = interval;
 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelFrame = useRef<(() => void) | null>(null);
 
   const valueAt = useCallback((t: number) => {
     const { swapStart, duration: d, curve: c } = live.current;
@@ -66,8 +54,6 @@ export function InfiniteSwap({
   const stop = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    cancelFrame.current?.();
-    cancelFrame.current = null;
     live.current.swapStart = -1;
   }, []);
 
@@ -75,38 +61,29 @@ export function InfiniteSwap({
     if (live.current.count <= 1) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      timer.current = null;
       setCurrentIndex((i) => (i + 1) % Math.max(1, live.current.count));
       live.current.swapStart = now();
-      setValue(0);
-      const tick = () => {
-        const t = now();
-        const elapsed = t - live.current.swapStart;
-        if (elapsed >= live.current.duration) {
-          cancelFrame.current = null;
-          live.current.swapStart = -1;
-          setValue(1);
-          run();
-          return;
-        }
-        setValue(valueAt(t));
-        cancelFrame.current = nextFrame(tick);
-      };
-      cancelFrame.current = nextFrame(tick);
+      setSwapping(true);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        live.current.swapStart = -1;
+        setSwapping(false);
+        run();
+      }, Math.max(0, live.current.duration));
     }, live.current.interval);
-  }, [valueAt]);
+  }, []);
 
   // A change in the number of children starts over at the first, fully shown.
   useEffect(() => {
     setCurrentIndex(0);
-    setValue(1);
+    setSwapping(false);
     run();
     return stop;
   }, [count, run, stop]);
 
   const index = count > 0 ? Math.min(currentIndex, count - 1) : 0;
   const lastIndex = index === 0 ? count - 1 : index - 1;
-  const v = Math.min(1, Math.max(0, value));
+  const motion = { animationDuration: `${duration}ms`, animationTimingFunction: curve.css, '--swap-min-scale': minScale } as CSSProperties;
 
   const handleTap = (e: MouseEvent) => {
     e.stopPropagation();
@@ -117,22 +94,10 @@ export function InfiniteSwap({
   return (
     <div className={styles.swap} onClick={handleTap} data-testid="infinite-swap">
       {items.map((child, i) => {
-        let opacity = 0;
-        let scale = 1;
-        if (i === index) {
-          opacity = v;
-          scale = minScale + (1 - minScale) * v;
-        } else if (i === lastIndex && count > 1) {
-          opacity = 1 - v;
-          scale = minScale + (1 - minScale) * (1 - v);
-        }
+        // The new child fades in from `minScale` while the last one fades out towards it.
+        const swap = swapping && count > 1 ? (i === index ? styles.swapIn : i === lastIndex ? styles.swapOut : null) : null;
         return (
-          <div
-            key={i}
-            className={styles.swapChild}
-            style={{ opacity, transform: scale === 1 ? undefined : `scale(${scale})` }}
-            aria-hidden={i !== index}
-          >
+          <div key={i} className={swap ? `${styles.swapChild} ${swap}` : styles.swapChild} style={{ opacity: i === index ? 1 : 0, ...(swap ? motion : null) }} aria-hidden={i !== index}>
             {child}
           </div>
         );

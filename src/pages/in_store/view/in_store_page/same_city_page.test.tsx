@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../../provider/app_manager';
@@ -58,7 +58,7 @@ beforeEach(() => {
     result: { address_components: { city: '宁波市' }, location: { lat: 29.87, lng: 121.55 } },
   } as ResponseMap);
   getLocation = vi.spyOn(Third, 'getLocation').mockResolvedValue();
-  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+  vi.spyOn(ZqToast, 'show').mockImplementation(() => ({ close: () => undefined }));
   vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
   const origEmit = bus.emit.bind(bus);
   vi.spyOn(bus, 'emit').mockImplementation((name: string, arg?: unknown) => {
@@ -199,7 +199,7 @@ describe('same-city tab', () => {
       [AppEvents.SameCityReload, 0],
       [AppEvents.updateLocal, null],
     ]);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(ZqToast.show).not.toHaveBeenCalled();
   });
 
   it('the search box opens the store search', async () => {
@@ -232,7 +232,7 @@ describe('changing the city', () => {
     fireEvent.click(screen.getByTestId('same-city-city'));
     expect(cityList).toHaveBeenCalledTimes(1);
     await act(async () => list.resolve(failed('城市列表获取失败')));
-    expect(Toast.show).toHaveBeenCalledWith({ content: '城市列表获取失败' });
+    expect(ZqToast.show).toHaveBeenCalledWith({ content: '城市列表获取失败' });
     expect(sheet.cities).toBeNull();
 
     cityList.mockResolvedValueOnce(ok([]));
@@ -275,7 +275,7 @@ describe('changing the city', () => {
     await openSheet();
     geocoder.mockResolvedValueOnce(answer);
     await confirm('宁波市');
-    expect(Toast.show).toHaveBeenCalledWith({ icon: 'fail', content: message });
+    expect(ZqToast.show).toHaveBeenCalledWith({ icon: 'fail', content: message });
     expect(sheet.close).not.toHaveBeenCalled();
     expect(kAppManager.localModel.city).toBe('杭州市');
     expect(events).toEqual([]);

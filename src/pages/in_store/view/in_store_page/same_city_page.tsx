@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { Toast } from 'antd-mobile';
+import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../../provider/app_manager';
 import { Third } from '../../../../provider/third';
@@ -21,7 +21,7 @@ import { FirstCateModel } from '../../model/first_cate_model';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
 import type { StoreModel } from '../../model/store_model';
 import { InStoreRequest } from '../../request/in_store_request';
-import { showCityPickerSheet } from '../city_picker_sheet';
+import { loadOnce } from '../../../../platform/load_once';
 import { CateChipLabel } from './same_city_chip';
 import { buildDistanceModel, resetFilter, selectDistance } from './same_city_filter';
 import type { RowHolder, SameCityFilter } from './same_city_rows';
@@ -76,7 +76,7 @@ export async function moveToCity(city: string, isMounted: () => boolean): Promis
   }
   const answer = readGeocode(await CommonRequests.geocoder({ address: city, output: 'json' }));
   if ('message' in answer) {
-    Toast.show({ icon: 'fail', content: answer.message || '定位失败' });
+    ZqToast.show({ icon: 'fail', content: answer.message || '定位失败' });
     return false;
   }
   const held = kAppManager.localModel;
@@ -85,6 +85,9 @@ export async function moveToCity(city: string, isMounted: () => boolean): Promis
   held.lng = answer.lng;
   return true;
 }
+
+// The wheel and its gestures come with the first tap on the city, not with the page beside the feed.
+const cityPicker = loadOnce(() => import('../city_picker_sheet'));
 
 function CateChip({ chip, arrow, onTap }: { chip: FirstCateModel; arrow: boolean; onTap: () => void }) {
   const selected = useAtomValue(chip.selectProvider);
@@ -222,16 +225,20 @@ export function SameCityPage() {
   const changeCity = async () => {
     if (busy.current) return;
     busy.current = true;
-    const res = await InStoreRequest.getProductCityList();
+    const [res, picker] = await Promise.all([InStoreRequest.getProductCityList(), cityPicker.load().catch(() => null)]);
     busy.current = false;
     if (!Zq.isSuccessful(res)) {
       const message = Zq.message(res);
-      if (message) Toast.show({ content: message });
+      if (message) ZqToast.show({ content: message });
+      return;
+    }
+    if (!picker) {
+      ZqToast.show({ content: '网络异常' });
       return;
     }
     const cities = Array.isArray(res.data) ? res.data.filter((c): c is string => typeof c === 'string') : [];
     if (!mounted.current) return;
-    await showCityPickerSheet(cities, confirmCity);
+    await picker.showCityPickerSheet(cities, confirmCity);
   };
 
   const theme = ZqTheme.getTheme();

@@ -60,8 +60,8 @@ function ProductLine({ product }: { product: StoreProductListModel }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', maxWidth: sw(TEXT_WIDTH), marginTop: sw(8), fontSize: sw(12), ...oneLine }} data-testid="store-product-line">
       <LoadImage path="inStore/团" width={sw(14)} height={sw(14)} />
-      <span style={{ color: RED, marginLeft: sw(4), flex: 'none' }}>¥{product.actualAmount}</span>
-      <span style={{ color: GREY, marginLeft: sw(4), textDecoration: 'line-through', flex: 'none' }}>¥{product.originAmount}</span>
+      <span style={{ color: RED, marginLeft: sw(4), flex: 'none' }}>{`¥${product.actualAmount}`}</span>
+      <span style={{ color: GREY, marginLeft: sw(4), textDecoration: 'line-through', flex: 'none' }}>{`¥${product.originAmount}`}</span>
       <span style={{ ...theme.textTheme.labelLarge, marginLeft: sw(4), minWidth: 0, ...oneLine }}>{product.productName}</span>
     </div>
   );
