@@ -4,7 +4,7 @@ import { Splash } from '../../../platform/splash';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { LoadImage } from '../../../utils/image_util/load_image';
-import { sw } from '../../../utils/screen/screen_util';
+import { sw, useScreenScale } from '../../../utils/screen/screen_util';
 import { Curves } from '../../../utils/widgets/animations/curves';
 import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
 import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
@@ -87,6 +87,8 @@ export function HomePage() {
   const [controller] = useState(() => new HomeFeedController(partner, homeFeedDeps));
   const lists = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Sized in design units: drawn again at a new window size.
+  useScreenScale();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fixedBg = useRef<HTMLDivElement>(null);
   const headerBg = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
 import { kAppManager } from '../../../provider/app_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
@@ -148,6 +148,10 @@ export function HomeRootPage() {
     };
   }, []);
 
+  // The same element at every draw: the feed redraws itself (a new size too), and
+  // drawing it again with the root (a sign-in, a new city, the city page built
+  // beside it) was a long task once many pages are in.
+  const mall = useMemo(() => <HomePage key="mall" />, []);
   const labels = ['商城', cityLabel(kAppManager.localModel.city)];
   const signedIn = kAppManager.user.isLogin === true;
   const topGap = Math.min(ScreenMetrics.statusBarHeight, sw(44));
@@ -159,7 +163,7 @@ export function HomeRootPage() {
       <div className={styles.column} style={signedIn ? undefined : { paddingBottom: sw(kLoginStripHeight), boxSizing: 'border-box' }} data-testid="home-root-column">
         <div style={{ height: topGap, flex: 'none' }} />
         <RootTabBar labels={labels} tabs={tabs} />
-        <ZqTabBarView controller={tabs} pages={[<HomePage key="mall" />, <SameCityPane key="city" />]} preloadAdjacent={neighbour} />
+        <ZqTabBarView controller={tabs} pages={[mall, <SameCityPane key="city" />]} preloadAdjacent={neighbour} />
       </div>
       {signedIn ? null : <LoginBanner />}
     </div>
