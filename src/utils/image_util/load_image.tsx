@@ -266,10 +266,10 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
         draggable={false}
         onLoad={(e) => {
           imageMemoryCache.remember(url, e.currentTarget);
-          loadingDone.current?.();
           setStatus('loaded');
         }}
         onError={() => {
+          // A retry keeps it loading: what waits for it goes on now, not after the retry.
           loadingDone.current?.();
           onError();
         }}
