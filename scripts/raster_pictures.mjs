@@ -1,18 +1,21 @@
 // Draws the vector pictures under design/raster/ into bitmap files of the app's
-// pictures (src/assets/images/, same folder and name), at the drawing's own
-// size (twice the design size): PNG, or WebP for an opaque background. The
+// pictures (src/assets/images/, same folder and name), and those under
+// design/public/ into public/ (the page's icon), at the drawing's own size
+// (twice the design size): PNG, or WebP for an opaque background. The
 // first screen shows these: a vector picture is loaded, laid out and painted
 // on the page's main thread, which at start held back the first cards; a
 // bitmap is decoded beside it.
 //
 //   node scripts/raster_pictures.mjs
 /* global Image, document -- used in the function that runs in the page */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
-const SOURCE = 'design/raster';
-const TARGET = 'src/assets/images';
+const FOLDERS = [
+  ['design/raster', 'src/assets/images'],
+  ['design/public', 'public'],
+];
 
 function svgFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -29,7 +32,7 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])] });
 try {
   const page = await browser.newPage();
-  for (const file of svgFiles(SOURCE)) {
+  for (const [source, target, file] of FOLDERS.flatMap(([s, t]) => svgFiles(s).map((f) => [s, t, f]))) {
     const svg = readFileSync(file, 'utf8');
     const png = await page.evaluate(async (text) => {
       const img = new Image();
@@ -48,7 +51,8 @@ try {
       const type = opaque ? 'webp' : 'png';
       return { type, data: canvas.toDataURL(`image/${type}`, 0.9).split(',')[1] };
     }, svg);
-    const out = join(TARGET, relative(SOURCE, file)).replace(/\.svg$/, `.${png.type}`);
+    const out = join(target, relative(source, file)).replace(/\.svg$/, `.${png.type}`);
+    mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, Buffer.from(png.data, 'base64'));
     console.log(`${out}: ${Buffer.from(png.data, 'base64').length} bytes`);
   }
