@@ -66,19 +66,8 @@ export function useLoadMore(
 
   const watcher = useRef<{ io: IntersectionObserver; el: HTMLElement } | null>(null);
 
-  // Content changes with every render: the end may have come into view. Watched,
-  // the sentinel is observed afresh, which reports where it stands after the
-  // next layout; reading the layout here would force one in every commit.
-  useEffect(() => {
-    const w = watcher.current;
-    if (!w) {
-      check();
-      return;
-    }
-    w.io.unobserve(w.el);
-    w.io.observe(w.el);
-  });
-
+  // Before the effect below: a new watcher reports where the sentinel stands
+  // after the next layout, so the first commit reads no layout either.
   useEffect(() => {
     const el = sentinel.current;
     const root = scroller.current;
@@ -108,6 +97,19 @@ export function useLoadMore(
       if (frame) cancelAnimationFrame(frame);
     };
   }, [check, sentinel, scroller, threshold]);
+
+  // Content changes with every render: the end may have come into view. Watched,
+  // the sentinel is observed afresh, which reports where it stands after the
+  // next layout; reading the layout here would force one in every commit.
+  useEffect(() => {
+    const w = watcher.current;
+    if (!w) {
+      check();
+      return;
+    }
+    w.io.unobserve(w.el);
+    w.io.observe(w.el);
+  });
 
   const retry = useCallback(() => {
     if (busy.current) return;
