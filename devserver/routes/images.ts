@@ -1,8 +1,10 @@
 import { raw, first, sendText } from '../core.ts';
+import { hexRgb, picturePng } from './picture_png.ts';
 import { uploadedImage } from './upload.ts';
 
-// The image host: every path is a generated picture, so no binary fixtures
-// are needed. "w" and "h" in the query or "_WxH" in the name set its size.
+// The image host: every path is a generated picture, a bitmap as a real image
+// host's photos are, so no binary fixtures are needed. "w" and "h" in the
+// query or "_WxH" in the name set its size.
 
 const PALETTE = ['#F6C9A8', '#A8D8C9', '#C9B8F6', '#F6E3A8', '#A8C4F6', '#F6A8C0', '#B8E6A8', '#E0C0A0'];
 
@@ -12,21 +14,21 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const drawn = new Map<string, Buffer>();
+/** Pictures kept drawn; a long scroll asks for a few hundred. */
+const DRAWN_MAX = 1000;
 
-export function imageSvg(name: string, w: number, h: number): string {
-  const hv = hash(name);
-  const bg = PALETTE[hv % PALETTE.length];
-  const fg = PALETTE[(hv >>> 3) % PALETTE.length];
-  const label = esc(name.split('/').pop()?.replace(/\.[a-z]+$/i, '').slice(0, 12) ?? '');
-  const r = Math.min(w, h) / 4;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${bg}"/>` +
-    `<circle cx="${w * 0.7}" cy="${h * 0.35}" r="${r}" fill="${fg}" opacity="0.8"/>` +
-    `<rect x="${w * 0.1}" y="${h * 0.6}" width="${w * 0.5}" height="${h * 0.25}" rx="${r / 3}" fill="#ffffff" opacity="0.6"/>` +
-    `<text x="${w / 2}" y="${h * 0.52}" font-size="${Math.max(10, Math.round(w / 12))}" text-anchor="middle" fill="#555" font-family="sans-serif">${label}</text></svg>`;
+/** The picture of a name at a size; its colours follow from the name. */
+function picture(name: string, w: number, h: number): Buffer {
+  const key = `${w}x${h}/${name}`;
+  let png = drawn.get(key);
+  if (!png) {
+    const hv = hash(name);
+    png = picturePng(w, h, hexRgb(PALETTE[hv % PALETTE.length]), hexRgb(PALETTE[(hv >>> 3) % PALETTE.length]));
+    if (drawn.size >= DRAWN_MAX) drawn.clear();
+    drawn.set(key, png);
+  }
+  return png;
 }
 
 raw('GET', '/img/', (ctx) => {
@@ -40,5 +42,5 @@ raw('GET', '/img/', (ctx) => {
   const clamp = (n: number) => Math.max(16, Math.min(2000, Math.round(n)));
   const w = clamp(Number(first(ctx.query, 'w') ?? sized?.[1] ?? 400));
   const h = clamp(Number(first(ctx.query, 'h') ?? sized?.[2] ?? 400));
-  sendText(ctx.res, 200, 'image/svg+xml', imageSvg(name, w, h), { 'cache-control': 'public, max-age=3600' });
+  sendText(ctx.res, 200, 'image/png', picture(name, w, h), { 'cache-control': 'public, max-age=3600' });
 });
