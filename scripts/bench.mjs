@@ -7,6 +7,10 @@
 //   --runs N                                runs of each figure (default 5; the plain
 //                                           mode scrolls the feed once unless told)
 //   --only NAME[,NAME]                      only these figures (e.g. MallFeedFirstPicture)
+//   --backend tree                          in the A/B mode REF too is served by the working
+//                                           tree's development backend (an instance of its
+//                                           own): the ratio then weighs the app alone, not a
+//                                           change of the backend's data or pictures
 //
 // The A/B mode checks REF out into a folder of its own outside the working tree
 // (git archive; node_modules is shared when both lock files are the same, else
@@ -291,7 +295,7 @@ function build(side) {
 /** Starts a side's development backend and the preview of its build; answers the children to stop. */
 async function serve(side) {
   const quiet = { stdio: 'ignore', cwd: side.root };
-  const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], { ...quiet, env: { ...process.env, DEVSERVER_PORT: String(side.apiPort) } });
+  const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], { ...quiet, cwd: side.apiRoot, env: { ...process.env, DEVSERVER_PORT: String(side.apiPort) } });
   const web = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', side.outDir], {
     ...quiet,
     env: { ...process.env, PORT: String(side.webPort), DEVSERVER_URL: `http://127.0.0.1:${side.apiPort}` },
@@ -318,11 +322,12 @@ function checkOut(ref, dir) {
 }
 
 function parseArgs(argv) {
-  const out = { against: undefined, runs: undefined, only: undefined };
+  const out = { against: undefined, runs: undefined, only: undefined, backend: 'own' };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--against') out.against = argv[i + 1] && !argv[i + 1].startsWith('--') ? argv[++i] : 'main';
     else if (argv[i] === '--runs') out.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (argv[i] === '--only') out.only = new Set((argv[++i] ?? '').split(','));
+    else if (argv[i] === '--backend' && ['own', 'tree'].includes(argv[i + 1])) out.backend = argv[++i];
     else throw new Error(`unknown argument ${argv[i]}`);
   }
   return out;
@@ -372,6 +377,7 @@ async function main() {
     sides.push({ label: 'working tree', root: process.cwd(), outDir: OUT_DIR });
     for (const [i, side] of sides.entries()) {
       side.children = [];
+      side.apiRoot = args.backend === 'tree' ? process.cwd() : side.root;
       side.apiPort = await port(basePorts.api, i);
       side.webPort = await port(basePorts.web, i);
       side.baseUrl = `http://127.0.0.1:${side.webPort}/`;
@@ -389,6 +395,7 @@ async function main() {
     };
     const ctxOf = (side) => ({ outDir: resolve(side.root, side.outDir), baseUrl: side.baseUrl, browser: sharedBrowser });
     const ab = sides.length === 2;
+    if (ab && args.backend === 'tree') lines.push("Both builds served by the working tree's development backend.", '');
 
     if (ab) {
       lines.push(`| figure | ${sides[0].label} | ${sides[1].label} | ratio |`, '|---|---:|---:|---:|');
