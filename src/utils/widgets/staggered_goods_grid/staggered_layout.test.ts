@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { EMPTY_LAYOUT, GRID, StaggeredLayoutCache, appendTiles, cardsInBand, nameLines, tileHeight, type StaggeredTile } from './staggered_layout';
+import { describe, expect, it, vi } from 'vitest';
+import { EMPTY_LAYOUT, GRID, StaggeredLayoutCache, appendTiles, cardsInBand, estimateTextWidthEm, nameLines, tileHeight, type StaggeredTile } from './staggered_layout';
 
 const SHORT = '橙子';
 const LONG = '新疆长绒棉四件套 纯棉加厚 1.8m 床单被套';
@@ -41,6 +41,32 @@ describe('staggered layout', () => {
     const nearlyFull = '一二三四五六七八九十';
     expect(nameLines(nearlyFull, false)).toBe(1);
     expect(nameLines(nearlyFull, true)).toBe(2);
+  });
+
+  it('measures only the names whose characters leave their lines open', async () => {
+    vi.resetModules();
+    const measured: string[] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { font: '', measureText: (t: string) => (measured.push(t), { width: estimateTextWidthEm(t) * 100 }) };
+        }
+      },
+    );
+    try {
+      const { nameLines: lines } = await import('./staggered_layout');
+      // Ideographs and ASCII alone: an em or less each, so these settle without measuring.
+      expect([lines(SHORT, false), lines(LONG, false), lines('山野茶坊 明前龙井 250g', true), lines('一二三四五六七八九十', false)]).toEqual([1, 2, 2, 1]);
+      expect(measured).toEqual([]);
+      // A name near the edge, or one with characters of unknown width, is measured.
+      expect(lines('山野茶坊 明前龙井 250g', false)).toBe(1);
+      expect(lines('🍊🍊 橙子', false)).toBe(1);
+      expect(measured).toEqual(['山野茶坊 明前龙井 250g', '🍊🍊 橙子']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 
   it('finds the cards that overlap a band of the grid', () => {

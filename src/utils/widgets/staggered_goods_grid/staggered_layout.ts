@@ -64,6 +64,33 @@ function textWidthEm(text: string): number {
   return measure ? measure(text) : estimateTextWidthEm(text);
 }
 
+/** A character's advance in any font the card may get, in em: low and high bounds. */
+function advanceBounds(c: number): [number, number] {
+  // Ideographs, kana, Hangul syllables and full-width forms: an em in every CJK font.
+  if ((c >= 0x4e00 && c <= 0x9fff) || (c >= 0x3040 && c <= 0x30ff) || (c >= 0xac00 && c <= 0xd7a3) || (c >= 0xff01 && c <= 0xff60)) return [0.9, 1.05];
+  if (c >= 0x20 && c <= 0x7e) return [0.1, 1.05];
+  // Anything else may be as narrow as nothing (a combining mark) or wider than an em.
+  return [0, Infinity];
+}
+
+/**
+ * Lines (1 or 2) when the characters alone settle it, else null. Most names
+ * are settled so, and measuring a text costs a millisecond or more each at
+ * the start, when the first page's names are laid out.
+ */
+function boundedLines(name: string, room: number, label: number): 1 | 2 | null {
+  let lo = 0;
+  let hi = 0;
+  for (const ch of name) {
+    const [l, h] = advanceBounds(ch.codePointAt(0) ?? 0);
+    lo += l;
+    hi += h;
+  }
+  if (lo * GRID.nameFontSize + label > room) return 2;
+  if (hi * GRID.nameFontSize + label <= room) return 1;
+  return null;
+}
+
 const linesCache = new Map<string, number>();
 
 /** Lines (1 or 2) the name takes in a card; a name longer than two lines is cut. */
@@ -71,9 +98,10 @@ export function nameLines(name: string, withLabel: boolean): number {
   const key = (withLabel ? '1' : '0') + name;
   let lines = linesCache.get(key);
   if (lines === undefined) {
-    const width = textWidthEm(name) * GRID.nameFontSize + (withLabel ? GRID.labelWidth + GRID.labelGap : 0);
+    const label = withLabel ? GRID.labelWidth + GRID.labelGap : 0;
     // A little slack for rounding: a name that just fits might still wrap.
-    lines = width > NAME_WIDTH - 1 ? 2 : 1;
+    const room = NAME_WIDTH - 1;
+    lines = boundedLines(name, room, label) ?? (textWidthEm(name) * GRID.nameFontSize + label > room ? 2 : 1);
     if (linesCache.size > 5000) linesCache.clear();
     linesCache.set(key, lines);
   }
