@@ -1,35 +1,10 @@
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../png.ts';
 
 // The image host's generated pictures as bitmaps, as a real image host serves
 // its photos: a browser decodes a bitmap beside the page's main thread, where a
 // vector picture is parsed, laid out and painted on it.
 
 type Rgb = readonly [number, number, number];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 export function hexRgb(hex: string): Rgb {
   const n = parseInt(hex.slice(1), 16);
@@ -73,11 +48,5 @@ export function picturePng(w: number, h: number, bg: Rgb, fg: Rgb): Buffer {
       raw[i + 2] = c[2];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8; // bits a channel
-  header[9] = 2; // truecolour, no alpha
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(w, h, 'rgb', raw);
 }

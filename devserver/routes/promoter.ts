@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../png.ts';
 import { api, EnvelopeError, fail, first, ok, raw, sendJson, type Ctx } from '../core.ts';
 
 // The promoter centre of the signed-in user. The app knows its promoter only as
@@ -349,27 +349,6 @@ api('GET', 'redadeDiscountPayApi/giftPackageCode/detail', (ctx) => {
 
 // ---- the mini-program code: a PNG drawn from the scene ----------------------------
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A round grey-scale code picture whose dots follow the text; PNG bytes. */
 export function codePng(text: string, size = 200): Buffer {
   let h = 2166136261;
@@ -389,12 +368,7 @@ export function codePng(text: string, size = 200): Buffer {
     }
     rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 0; // grey
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(size, size, 'grey', Buffer.concat(rows));
 }
 
 api('POST', 'common/common/miniShare', (ctx) => {
