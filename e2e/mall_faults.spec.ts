@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, dev, startSignedIn } from './support';
 
 // The mall road when the backend fails or sends hostile markup: no page stays
@@ -50,13 +50,14 @@ test('rich text can neither navigate the app nor cover it', async ({ page }) => 
   await expect(richText.locator('map, area, [href]')).toHaveCount(0);
 
   // The would-be cover stays inside the description's box: the app's own buttons take the taps.
-  const buy = detail.getByRole('button', { name: '立即购买' });
-  const box = (await buy.boundingBox())!;
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
-  expect(hit).toBe('立即购买');
-  const back = (await detail.getByRole('button', { name: '返回' }).boundingBox())!;
-  const backHit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button[aria-label="返回"]') !== null, [back.x + back.width / 2, back.y + back.height / 2]);
-  expect(backHit).toBe(true);
+  // The box and the hit are read in one go: the page may still be sliding in.
+  const takesTapAtCentre = (target: Locator) => target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  await expect.poll(() => takesTapAtCentre(detail.getByRole('button', { name: '立即购买' }))).toBe(true);
+  await expect.poll(() => takesTapAtCentre(detail.getByRole('button', { name: '返回' }))).toBe(true);
 
   const url = page.url();
   await richText.getByTestId('html-map-image').scrollIntoViewIfNeeded();
