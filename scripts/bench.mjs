@@ -66,6 +66,19 @@ const figureFirstScreenBundle = {
   },
 };
 
+/**
+ * Waits until `fn` is true in the page, asking from here every 100 ms. Playwright's own
+ * waits run its injected script in the page: about half a megabyte of source and objects
+ * in the page's heap, compiled on its main thread while the app loads.
+ */
+async function pageCondition(page, fn, timeout) {
+  const until = Date.now() + timeout;
+  while (!(await page.evaluate(fn))) {
+    if (Date.now() > until) throw new Error(`Timed out after ${timeout} ms waiting for ${fn}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Navigation to the first painted content and to the app root's first child, cold cache, CPU slowed down. */
 const figureFirstFrame = {
   name: 'FirstFrame',
@@ -92,7 +105,7 @@ const figureFirstFrame = {
         if (!watch()) document.addEventListener('DOMContentLoaded', watch, { once: true });
       });
       await page.goto(ctx.baseUrl, { waitUntil: 'load' });
-      await page.waitForFunction(() => window.__benchRoot !== undefined, null, { timeout: 30_000 });
+      await pageCondition(page, () => window.__benchRoot !== undefined, 30_000);
       const t = await page.evaluate(() => ({
         paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         root: window.__benchRoot,
@@ -164,7 +177,7 @@ const figureMallFeedFirstPicture = {
       };
       page.on('request', onRequest);
       await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__benchGoodsPicture !== undefined, null, { timeout: 90_000, polling: 100 });
+      await pageCondition(page, () => window.__benchGoodsPicture !== undefined, 90_000);
       before = false;
       const time = await page.evaluate(() => window.__benchGoodsPicture);
       await page.waitForTimeout(SETTLE_MS);
@@ -207,7 +220,7 @@ const figureMallFeedLongScroll = {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(ctx.baseUrl);
-      await page.waitForSelector('[data-testid="goods-tile"]', { timeout: 60_000 });
+      await pageCondition(page, () => document.querySelector('[data-testid="goods-tile"]') !== null, 60_000);
       await page.evaluate(() => {
         window.__benchLongTasks = [];
         new PerformanceObserver((list) => {
