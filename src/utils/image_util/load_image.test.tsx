@@ -157,6 +157,24 @@ describe('LoadImage: network images', () => {
     expect(networkImg(render(<LoadImage path={host + 'goods/eager-2.png'} width={100} height={100} />).container)!.getAttribute('fetchpriority')).toBeNull();
   });
 
+  it.each([
+    { what: 'an eager picture', url: host + 'goods/once-eager.png', known: false },
+    { what: 'a picture shown before', url: host + 'goods/once-known.png', known: true },
+  ])('$what is given its address once, not once when built and again when inserted', ({ url, known }) => {
+    if (known) fireEvent.load(networkImg(render(<LoadImage path={url} width={10} height={10} />).container)!);
+    const setAttribute = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+    const srcSetter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    try {
+      const { container } = render(<LoadImage path={url} width={10} height={10} eager={!known} />);
+      const sets = setAttribute.mock.calls.filter(([name, value]) => name === 'src' && value === url).length + srcSetter.mock.calls.filter(([value]) => value === url).length;
+      expect(sets).toBe(1);
+      expect(container.querySelector(`img[src="${url}"]`)).not.toBeNull();
+    } finally {
+      setAttribute.mockRestore();
+      srcSetter.mockRestore();
+    }
+  });
+
   it('the others wait while an eager one loads: given their address once it has loaded, failed or a second went by', async () => {
     vi.useFakeTimers();
     const eagerImg = (c: HTMLElement) => c.querySelector('img[loading="eager"]') as HTMLImageElement;

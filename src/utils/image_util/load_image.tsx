@@ -203,10 +203,16 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
     };
   }, [eager, status, url, attempt]);
 
-  // Eager, or shown before (decoded): the address goes in with the element.
-  // The others are given it once the eager ones have loaded; React never sets
-  // it for them, so it stays.
+  // Eager, or shown before (decoded): the address goes in as the element is
+  // inserted. The others are given it once the eager ones have loaded. React never
+  // sets it: given as a prop, src is set when the element is built and again when
+  // it is inserted, and each set runs the picture's loading steps again, a cost
+  // every card of a long scroll paid twice.
   const [direct] = useState(() => eager || status === 'loaded');
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (direct && el && el.getAttribute('src') !== url) el.src = url;
+  }, [direct, url, attempt]);
   useEffect(() => {
     const el = img.current;
     if (direct || !el) return;
@@ -258,7 +264,6 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
       <img
         key={attempt}
         ref={img}
-        src={direct ? url : undefined}
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
         fetchPriority={eager ? 'high' : undefined}
