@@ -73,7 +73,8 @@ const figureFirstScreenBundle = {
  */
 async function pageCondition(page, fn, timeout) {
   const until = Date.now() + timeout;
-  while (!(await page.evaluate(fn))) {
+  // An answer lost to the document being replaced counts as not yet.
+  while (!(await page.evaluate(fn).catch(() => false))) {
     if (Date.now() > until) throw new Error(`Timed out after ${timeout} ms waiting for ${fn}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
