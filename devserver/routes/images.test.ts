@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../test_client.ts';
 
@@ -12,12 +12,7 @@ function chunks(png: Buffer): { type: string; data: Buffer }[] {
   while (at < png.length) {
     const len = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
-    let c = 0xffffffff;
-    for (const b of png.subarray(at + 4, at + 8 + len)) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    expect((c ^ 0xffffffff) >>> 0, `${type} CRC`).toBe(png.readUInt32BE(at + 8 + len));
+    expect(crc32(png.subarray(at + 4, at + 8 + len)), `${type} CRC`).toBe(png.readUInt32BE(at + 8 + len));
     out.push({ type, data: png.subarray(at + 8, at + 8 + len) });
     at += 12 + len;
   }
