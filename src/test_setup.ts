@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterAll, afterEach, vi } from 'vitest';
 import { installAntdRender } from './platform/antd_adapter';
 import { ZqToast } from './utils/widgets/zq_toast';
 
@@ -19,6 +20,21 @@ await ZqToast.preload();
 configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());
+
+// antd's imperative views (a toast after a failed load) render into roots of
+// their own, which outlive a file's tests: a toast's timer that fired after the
+// file's environment had gone made React draw without a window.
+afterAll(async () => {
+  for (const host of document.body.querySelectorAll<HTMLElement & { __admRoot?: Root }>('*')) {
+    const root = host.__admRoot;
+    if (!root) continue;
+    act(() => root.unmount());
+    delete host.__admRoot;
+    host.remove();
+  }
+  // What was already queued runs while there is a window.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 // jsdom leaves offsetParent null, which reads as "not laid out" (the list
 // footer's load-more and antd-mobile's scroll-parent lookup check it).
