@@ -67,14 +67,22 @@ const figureFirstScreenBundle = {
 };
 
 /**
- * Waits until `fn` is true in the page, asking from here every 100 ms. Playwright's own
- * waits run its injected script in the page: about half a megabyte of source and objects
- * in the page's heap, compiled on its main thread while the app loads.
+ * What `fn` returns in the page, asked over the protocol. Playwright's `page.evaluate`
+ * brings its utility script into the page (its source and serializer stay in the heap),
+ * and its own waits run its injected script there too (about half a megabyte), compiled
+ * on the page's main thread while the app loads.
  */
-async function pageCondition(page, fn, timeout) {
+async function pageValue(cdp, fn) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `(${fn})()`, returnByValue: true });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
+}
+
+/** Waits until `fn` is true in the page, asking from here every 100 ms. */
+async function pageCondition(cdp, fn, timeout) {
   const until = Date.now() + timeout;
   // An answer lost to the document being replaced counts as not yet.
-  while (!(await page.evaluate(fn).catch(() => false))) {
+  while (!(await pageValue(cdp, fn).catch(() => false))) {
     if (Date.now() > until) throw new Error(`Timed out after ${timeout} ms waiting for ${fn}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -106,8 +114,8 @@ const figureFirstFrame = {
         if (!watch()) document.addEventListener('DOMContentLoaded', watch, { once: true });
       });
       await page.goto(ctx.baseUrl, { waitUntil: 'load' });
-      await pageCondition(page, () => window.__benchRoot !== undefined, 30_000);
-      const t = await page.evaluate(() => ({
+      await pageCondition(cdp, () => window.__benchRoot !== undefined, 30_000);
+      const t = await pageValue(cdp, () => ({
         paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         root: window.__benchRoot,
       }));
@@ -178,9 +186,9 @@ const figureMallFeedFirstPicture = {
       };
       page.on('request', onRequest);
       await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
-      await pageCondition(page, () => window.__benchGoodsPicture !== undefined, 90_000);
+      await pageCondition(cdp, () => window.__benchGoodsPicture !== undefined, 90_000);
       before = false;
-      const time = await page.evaluate(() => window.__benchGoodsPicture);
+      const time = await pageValue(cdp, () => window.__benchGoodsPicture);
       await page.waitForTimeout(SETTLE_MS);
       page.off('request', onRequest);
       await cdp.send('HeapProfiler.collectGarbage');
@@ -221,8 +229,8 @@ const figureMallFeedLongScroll = {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(ctx.baseUrl);
-      await pageCondition(page, () => document.querySelector('[data-testid="goods-tile"]') !== null, 60_000);
-      await page.evaluate(() => {
+      await pageCondition(cdp, () => document.querySelector('[data-testid="goods-tile"]') !== null, 60_000);
+      await pageValue(cdp, () => {
         window.__benchLongTasks = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__benchLongTasks.push(e.duration);
@@ -238,7 +246,7 @@ const figureMallFeedLongScroll = {
       if (maxPage < FEED_PAGES) throw new Error(`only ${maxPage} pages were reached`);
       // The last page arrives and is drawn.
       await page.waitForTimeout(1500);
-      const { tasks, nodes, cards } = await page.evaluate(() => ({
+      const { tasks, nodes, cards } = await pageValue(cdp, () => ({
         tasks: window.__benchLongTasks,
         nodes: document.getElementsByTagName('*').length,
         cards: document.querySelectorAll('[data-testid="goods-tile"]').length,
