@@ -163,6 +163,11 @@ function assetPicture({ name, format, prefixAssetPath, fit, color, emptyColor, s
 }
 
 
+/** Sets a picture's address unless it has it: each set runs its loading steps again. */
+function giveAddress(el: HTMLImageElement, url: string): void {
+  if (el.getAttribute('src') !== url) el.src = url;
+}
+
 const RETRIES = 3;
 const RETRY_DELAY_MS = 100;
 
@@ -211,14 +216,12 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
   const [direct] = useState(() => eager || status === 'loaded');
   useLayoutEffect(() => {
     const el = img.current;
-    if (direct && el && el.getAttribute('src') !== url) el.src = url;
+    if (direct && el) giveAddress(el, url);
   }, [direct, url, attempt]);
   useEffect(() => {
     const el = img.current;
     if (direct || !el) return;
-    return whenEagerPicturesLoaded(() => {
-      if (el.getAttribute('src') !== url) el.src = url;
-    });
+    return whenEagerPicturesLoaded(() => giveAddress(el, url));
   }, [direct, url, attempt]);
 
   const onError = () => {
