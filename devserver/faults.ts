@@ -3,7 +3,9 @@ import type { Envelope } from './core.ts';
 // Per-path fault injection for tests: the next `count` requests (default: all)
 // whose API path starts with `path` fail in the chosen way.
 
-export type FaultKind = 'http500' | 'timeout' | 'malformed' | 'wrongTypes' | 'unauthorized' | 'html' | 'empty' | 'array';
+// `lostAnswer` runs the request's handler, so what it does stays done, and then
+// fails the answer with HTTP 500: the backend did it but the app never heard.
+export type FaultKind = 'http500' | 'timeout' | 'malformed' | 'wrongTypes' | 'unauthorized' | 'html' | 'empty' | 'array' | 'lostAnswer';
 
 interface Fault {
   path: string;

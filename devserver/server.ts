@@ -85,6 +85,8 @@ function applyFault(res: ServerResponse, kind: FaultKind, answer: () => Promise<
       return sendJson(res, 200, fail(401, '无访问权限'));
     case 'wrongTypes':
       return answer().then((env) => sendJson(res, 200, wrongTypesEnvelope(env)));
+    case 'lostAnswer':
+      return answer().then(() => sendText(res, 500, 'text/plain', 'Internal Server Error'));
   }
 }
 
