@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, bus } from '../component/event_bus/event_bus';
 import { nativeHostWeb } from '../platform/native_host_web';
-import { Channel, channelSeam, installChannelHandler } from './channel';
+import { Channel, channelSeam, installChannelHandler, readPaymentOrderText } from './channel';
 
 let heard: unknown[];
 const hear = (code: unknown) => heard.push(code);
@@ -115,5 +115,20 @@ describe('installChannelHandler', () => {
     expect(heard).toEqual(['2']);
     expect(await nativeHostWeb.callApp('freshHuaweiToken', 't')).toBe(true);
     expect(await nativeHostWeb.callApp('unknown', null)).toBe(false);
+  });
+});
+
+describe('readPaymentOrderText', () => {
+  it.each([
+    ['app_id=1&biz_content=%7B%7D&sign=abc', 'app_id=1&biz_content=%7B%7D&sign=abc'],
+    // A text that came as a number (its length, say) or any other type is no order text.
+    [412, null],
+    [true, null],
+    [{ orderStr: 'x' }, null],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readPaymentOrderText(value)).toBe(expected);
   });
 });

@@ -18,6 +18,15 @@ export const channelSeam: {
   handNotificationAction: async () => undefined,
 };
 
+/**
+ * A payment order text as the backend hands it out, for "alipay"; null when
+ * the answer holds none (no text: a number, an object, blanks), which must
+ * never reach the payment app.
+ */
+export function readPaymentOrderText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
 export const Channel = {
   /**
    * Sends `method` to the native host and answers its reply. A call that does

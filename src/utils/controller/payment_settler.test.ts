@@ -205,30 +205,55 @@ describe('PaymentSettler', () => {
   });
 
   describe('being confirmed', () => {
-    it('is told once per streak of failed checks, and ends when the backend answers', async () => {
-      let fails = true;
+    it('is said from the first check without a verdict, follows the backend\'s word, and stays until a verdict', async () => {
+      let answer: boolean | null = false;
       const confirming = vi.fn();
-      const check = vi.fn(async () => (fails ? null : false));
-      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check, settle: vi.fn(), confirming } as PaymentSettlerOptions);
+      const settle = vi.fn();
+      const check = vi.fn(async () => answer);
+      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check, settle, confirming } as PaymentSettlerOptions);
       settler.paymentStarted('S1');
       settler.resumed();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(confirming).not.toHaveBeenCalled();
+      // The first answer says "not yet": said at once, not after the whole poll.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(confirming.mock.calls).toEqual([[{ orderId: 'S1', unpaid: true }]]);
       await vi.advanceTimersByTimeAsync(100_000);
       expect(check).toHaveBeenCalledTimes(59);
-      expect(confirming.mock.calls).toEqual([['S1']]);
-      // The next return asks again; still failing, nothing more is said.
-      settler.resumed();
-      await vi.advanceTimersByTimeAsync(100_000);
+      // Told on changes only, and it outlasts the poll.
       expect(confirming).toHaveBeenCalledOnce();
-      expect(settler.pendingOrderId).toBe('S1');
-      // The backend answers "not yet": the screen looks as before; a new streak is told again.
-      fails = false;
+      expect(settler.confirmingOrderId).toBe('S1');
+      answer = null;
       settler.recheck();
       await vi.advanceTimersByTimeAsync(0);
-      expect(confirming.mock.calls).toEqual([['S1'], ['']]);
-      fails = true;
+      expect(confirming).toHaveBeenLastCalledWith({ orderId: 'S1', unpaid: false });
+      answer = true;
       settler.resumed();
-      await vi.advanceTimersByTimeAsync(100_000);
-      expect(confirming.mock.calls).toEqual([['S1'], [''], ['S1']]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settle).toHaveBeenCalledExactlyOnceWith('S1', true);
+      expect(confirming).toHaveBeenLastCalledWith(null);
+      expect(confirming).toHaveBeenCalledTimes(3);
+    });
+
+    it('a check that could not be made says it at once', async () => {
+      const confirming = vi.fn();
+      const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check: async () => null, settle: vi.fn(), confirming } as PaymentSettlerOptions);
+      settler.paymentStarted('M1');
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(confirming.mock.calls).toEqual([[{ orderId: 'M1', unpaid: false }]]);
+    });
+
+    it('a clear verdict says nothing: cancelled in the payment app and unpaid on the backend', async () => {
+      const confirming = vi.fn();
+      const settle = vi.fn();
+      const settler = new PaymentSettler({ ...checkout, native: NativePayResult.text, checkOnResume: true, check: async () => false, settle, confirming } as PaymentSettlerOptions);
+      settler.paymentStarted('M1');
+      settler.nativeResult(2);
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(settle).toHaveBeenCalledExactlyOnceWith('M1', false);
+      expect(confirming).not.toHaveBeenCalled();
     });
 
     it('a tap asks once at once; a paid answer settles and ends the notice', async () => {
@@ -247,8 +272,57 @@ describe('PaymentSettler', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(check).toHaveBeenCalledTimes(5);
       expect(settle).toHaveBeenCalledExactlyOnceWith('M1', true);
-      expect(confirming.mock.calls).toEqual([['M1'], ['']]);
+      expect(confirming.mock.calls).toEqual([[{ orderId: 'M1', unpaid: false }], [null]]);
       expect(settler.confirmingOrderId).toBe('');
+    });
+
+    it('a backend that says there is no such order ends it without a verdict', async () => {
+      let answer: boolean | null | 'missing' = null;
+      const confirming = vi.fn();
+      const settle = vi.fn();
+      const missing = vi.fn();
+      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check: async () => answer, settle, confirming, missing } as PaymentSettlerOptions);
+      settler.paymentStarted('S1');
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settler.confirmingOrderId).toBe('S1');
+      answer = 'missing';
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(missing).toHaveBeenCalledExactlyOnceWith('S1');
+      expect(settle).not.toHaveBeenCalled();
+      expect(confirming).toHaveBeenLastCalledWith(null);
+      expect(settler.pendingOrderId).toBe('');
+    });
+
+    it('letting the payment go stops its checks and ends the notice', async () => {
+      const confirming = vi.fn();
+      const settle = vi.fn();
+      const check = vi.fn(async () => false);
+      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check, settle, confirming } as PaymentSettlerOptions);
+      expect(settler.release()).toBe('');
+      settler.paymentStarted('S1');
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(3000);
+      const asked = check.mock.calls.length;
+      expect(settler.release()).toBe('S1');
+      expect(confirming).toHaveBeenLastCalledWith(null);
+      settler.resumed();
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(check).toHaveBeenCalledTimes(asked);
+      expect(settle).not.toHaveBeenCalled();
+      expect(settler.pendingOrderId).toBe('');
+    });
+
+    it('a payment kept from an earlier opening is being confirmed at once and asked once', async () => {
+      const confirming = vi.fn();
+      const check = vi.fn(async () => false);
+      const settler = new PaymentSettler({ ...storePoll, native: null, checkOnResume: true, check, settle: vi.fn(), confirming } as PaymentSettlerOptions);
+      settler.restore('S9');
+      expect(confirming.mock.calls).toEqual([[{ orderId: 'S9', unpaid: false }]]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(check).toHaveBeenCalledExactlyOnceWith('S9');
+      expect(confirming).toHaveBeenLastCalledWith({ orderId: 'S9', unpaid: true });
+      expect(settler.pendingOrderId).toBe('S9');
     });
 
     it('a flow that does not ask on resume asks on resume while its payment is being confirmed', async () => {
@@ -271,6 +345,19 @@ describe('PaymentSettler', () => {
     });
   });
 
+  it('reads its options when it acts, when given a getter', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    let options: PaymentSettlerOptions = { ...checkout, native: NativePayResult.text, checkOnResume: true, check: async () => true, settle: first } as PaymentSettlerOptions;
+    const settler = new PaymentSettler(() => options);
+    settler.paymentStarted('M1');
+    settler.nativeResult(1);
+    options = { ...options, settle: second };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith('M1', true);
+  });
+
   describe('an order that needed no payment app', () => {
     it.each([
       ['paid on the backend', true, true],
@@ -286,9 +373,10 @@ describe('PaymentSettler', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       if (verdict === null) {
         expect(settle).not.toHaveBeenCalled();
-        expect(confirming).toHaveBeenCalledExactlyOnceWith('G1');
+        expect(confirming).toHaveBeenCalledExactlyOnceWith({ orderId: 'G1', unpaid: false });
       } else {
         expect(settle).toHaveBeenCalledExactlyOnceWith('G1', verdict);
+        expect(confirming).not.toHaveBeenCalled();
       }
     });
   });

@@ -8,10 +8,11 @@
 // started itself, paid needs the backend's word (a result code or a create
 // answer alone is never enough), unpaid needs it too where there is a backend
 // check, and each payment settles at most once, so the user lands on exactly
-// one page. When the checks end without a verdict (the backend could not be
-// asked, or it has not booked what the payment app says was paid) the payment
-// is "being confirmed": the screen says so once and keeps the order, and the
-// next return to the foreground or a tap asks again.
+// one page. From the first check that gives no verdict (it could not be made,
+// or the backend has not booked the payment yet) the payment is "being
+// confirmed": the screen says so and keeps saying so until a verdict, keeps the
+// order, and the checks go on as the flow times them; the next return to the
+// foreground or a tap asks again.
 
 // How the screens set it up (see usePaymentSettler for the wiring):
 //   mall and group-buy checkout   native: text, checkOnResume, delayMs 1500, poll 1000 ms x 3, afterPolls 'unpaid'
@@ -27,8 +28,13 @@ import { ZqOrderStatusPoller } from './zq_order_status_poller';
 /** A check that could not be made, as the poller reads a backend that never answered. */
 const NO_CHECK: ResponseMap = { zq_status_code: -3, zq_message: '', data: {} };
 
-/** The backend's view of an order: paid or not; null when it could not be asked. */
-export type PaymentCheck = (orderId: string) => Promise<boolean | null>;
+/**
+ * The backend's view of an order: paid or not; 'missing' when it says there is
+ * no such order (nothing was paid, there is nothing to confirm); null when it
+ * could not be asked or its answer could not be read.
+ */
+export type PaymentCheckAnswer = boolean | 'missing' | null;
+export type PaymentCheck = (orderId: string) => Promise<PaymentCheckAnswer>;
 
 /** Reads the payment app's result code: paid, unpaid, or null for a code the flow ignores. */
 export type NativeResultReader = (code: unknown) => boolean | null;
@@ -40,6 +46,13 @@ export const NativePayResult = {
   integer: ((code) => (code === 1 ? true : code === 2 ? false : null)) as NativeResultReader,
 };
 
+/** A payment whose outcome the backend has not told yet. */
+export interface PaymentConfirming {
+  readonly orderId: string;
+  /** The backend's latest word is "not paid" (rather than no word at all): a new payment may be offered. */
+  readonly unpaid: boolean;
+}
+
 export interface PaymentSettlerOptions {
   /** How the payment app's result code reads; null when the flow does not learn from the payment app. */
   native: NativeResultReader | null;
@@ -49,11 +62,10 @@ export interface PaymentSettlerOptions {
   check?: PaymentCheck;
   /** Called at most once per payment with the verdict: the screen goes to its one landing page. */
   settle: (orderId: string, paid: boolean) => void;
-  /**
-   * The payment is being confirmed (`orderId`), or no longer is (""): the
-   * checks ended without a verdict. Told once per streak, not per check.
-   */
-  confirming?: (orderId: string) => void;
+  /** The backend says the order does not exist: the payment is over without a verdict, and the screen forgets it. */
+  missing?: (orderId: string) => void;
+  /** The payment being confirmed changed (null: none is any more). Told on changes only, not per check. */
+  confirming?: (state: PaymentConfirming | null) => void;
   /** Wait after either report before acting on it. */
   delayMs?: number;
   /**
@@ -65,7 +77,7 @@ export interface PaymentSettlerOptions {
   /**
    * When the asking is over, the backend answered unpaid and the payment app
    * did not say paid: 'unpaid' settles the payment as unpaid; 'wait' keeps it
-   * open, so the next return to the foreground asks again.
+   * being confirmed, so the next return to the foreground asks again.
    */
   afterPolls?: 'unpaid' | 'wait';
 }
@@ -78,7 +90,7 @@ interface Round {
   backend: boolean | null;
   /** The last check could not be made. */
   failing: boolean;
-  /** The screen has been told that the payment is being confirmed. */
+  /** The payment is being confirmed: a check gave no verdict. */
   confirming: boolean;
   settled: boolean;
 }
@@ -89,6 +101,8 @@ function verdict(round: Round): boolean | undefined {
   return round.native === false && round.backend === false ? false : undefined;
 }
 
+type CheckOutcome = boolean | 'missing';
+
 export class PaymentSettler {
   private round: Round | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -96,9 +110,18 @@ export class PaymentSettler {
   private readonly poller = new ZqOrderStatusPoller();
   private checkWait: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private told: PaymentConfirming | null = null;
+  private readonly source: () => PaymentSettlerOptions;
 
-  constructor(private readonly options: PaymentSettlerOptions) {
-    if (options.checkOnResume && !options.check) throw new Error('checkOnResume needs a check');
+  /** `options` may be a getter: each report then reads the latest ones. */
+  constructor(options: PaymentSettlerOptions | (() => PaymentSettlerOptions)) {
+    this.source = typeof options === 'function' ? options : () => options;
+    const first = this.source();
+    if (first.checkOnResume && !first.check) throw new Error('checkOnResume needs a check');
+  }
+
+  private get options(): PaymentSettlerOptions {
+    return this.source();
   }
 
   /** The order of the payment that is out and not settled yet; "" when there is none. */
@@ -126,6 +149,17 @@ export class PaymentSettler {
     const round: Round = { orderId, native: false, backend: null, failing: false, confirming: false, settled: false };
     this.replaceRound(round);
     this.runChecks(round);
+  }
+
+  /**
+   * A payment started before this screen opened (kept by the screen) whose
+   * outcome is still open: it is being confirmed from the start and asked at once.
+   */
+  restore(orderId: string): void {
+    if (this.disposed || !orderId || !this.options.check) return;
+    const round: Round = { orderId, backend: null, failing: false, confirming: true, settled: false };
+    this.replaceRound(round);
+    this.runChecks(round, true);
   }
 
   /** The payment app's result code (the "nativePaymentResult" event's argument). */
@@ -166,6 +200,19 @@ export class PaymentSettler {
     this.runChecks(round, true);
   }
 
+  /**
+   * The user chose to pay anew after the backend said this order is unpaid:
+   * it is no longer watched. Answers its order ("" when there was none to let go).
+   */
+  release(): string {
+    const round = this.openRound();
+    if (!round) return '';
+    round.settled = true;
+    this.stopChecks();
+    this.tell();
+    return round.orderId;
+  }
+
   /** Stops every wait; nothing settles afterwards. */
   dispose(): void {
     this.disposed = true;
@@ -178,16 +225,25 @@ export class PaymentSettler {
   private replaceRound(round: Round): void {
     // The previous payment's checks stop: nothing more is asked about it.
     this.stopChecks();
-    const previous = this.round;
     this.round = round;
-    if (previous && !previous.settled && previous.confirming) this.options.confirming?.('');
+    this.tell();
+  }
+
+  /** Tells the screen what is being confirmed, when that changed. */
+  private tell(): void {
+    const r = this.round;
+    const next: PaymentConfirming | null = r && !r.settled && r.confirming ? { orderId: r.orderId, unpaid: !r.failing && r.backend === false } : null;
+    const prev = this.told;
+    if (prev?.orderId === next?.orderId && prev?.unpaid === next?.unpaid) return;
+    this.told = next;
+    this.options.confirming?.(next);
   }
 
   /** The backend's checks: the first at once, then polling while nothing is known. */
   private runChecks(round: Round, once = false): void {
     if (round.settled || this.round !== round) return;
     const poll = this.options.poll;
-    this.poller.start<boolean>({
+    this.poller.start<CheckOutcome>({
       intervalMs: poll?.everyMs ?? 0,
       maxPolls: once ? 1 : 1 + (poll?.times ?? 0),
       pollAtStart: true,
@@ -196,14 +252,19 @@ export class PaymentSettler {
         return backend === null ? NO_CHECK : { zq_status_code: 0, zq_message: '', paid: backend };
       },
       read: (answer) => {
+        if (answer.paid === 'missing') return 'missing';
         round.backend = answer.paid === true;
         round.failing = false;
-        return verdict(round);
+        const paid = verdict(round);
+        // No verdict from this check: from now on the screen says the payment is being confirmed.
+        if (paid === undefined) this.setConfirming(round);
+        return paid;
       },
       onTransportFailure: () => {
         round.failing = true;
+        this.setConfirming(round);
       },
-      onSettled: (paid) => this.finish(round, paid),
+      onSettled: (outcome) => (outcome === 'missing' ? this.forget(round) : this.finish(round, outcome)),
       onExhausted: () => this.checksEnded(round),
     });
   }
@@ -211,17 +272,16 @@ export class PaymentSettler {
   /** The checks are over and nothing was decided. */
   private checksEnded(round: Round): void {
     if (round.settled || this.round !== round) return;
-    // No answer, or the payment app says paid and the backend has not booked it: being confirmed.
-    if (round.failing || round.native === true) return this.setConfirming(round, true);
-    if ((this.options.afterPolls ?? 'unpaid') === 'unpaid' && round.backend === false) return this.finish(round, false);
-    // The backend's word for now is unpaid: the screen waits for the next return, and looks as it did.
-    this.setConfirming(round, false);
+    const unpaidWord = !round.failing && round.native !== true && round.backend === false;
+    if (unpaidWord && (this.options.afterPolls ?? 'unpaid') === 'unpaid') return this.finish(round, false);
+    // No answer, the payment app says paid and the backend has not booked it, or the flow waits: being confirmed.
+    this.setConfirming(round);
   }
 
-  private setConfirming(round: Round, on: boolean): void {
-    if (round.confirming === on) return;
-    round.confirming = on;
-    this.options.confirming?.(on ? round.orderId : '');
+  private setConfirming(round: Round): void {
+    if (round.settled || this.round !== round) return;
+    round.confirming = true;
+    this.tell();
   }
 
   private stopChecks(): void {
@@ -239,7 +299,7 @@ export class PaymentSettler {
     return this.round;
   }
 
-  private ask(round: Round): Promise<boolean | null> {
+  private ask(round: Round): Promise<PaymentCheckAnswer> {
     const check = this.options.check;
     if (!check || round.settled || this.disposed) return Promise.resolve(null);
     return check(round.orderId).catch(() => null);
@@ -250,8 +310,17 @@ export class PaymentSettler {
     if (round.settled || this.disposed || this.round !== round) return;
     round.settled = true;
     this.stopChecks();
-    if (round.confirming) this.options.confirming?.('');
+    this.tell();
     this.options.settle(round.orderId, paid);
+  }
+
+  /** There is no such order: nothing to settle, nothing to confirm. */
+  private forget(round: Round): void {
+    if (round.settled || this.disposed || this.round !== round) return;
+    round.settled = true;
+    this.stopChecks();
+    this.tell();
+    this.options.missing?.(round.orderId);
   }
 
   private later(ms: number, fn: () => void | Promise<void>): ReturnType<typeof setTimeout> {

@@ -3,15 +3,24 @@ import { createElement, useEffect, useRef, useState, type ReactNode } from 'reac
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
 import { onAppResumed } from '../../platform/app_lifecycle';
 import { PaymentConfirmingNotice } from '../widgets/payment_confirming_notice';
-import { PaymentSettler, type PaymentSettlerOptions } from './payment_settler';
+import { PaymentSettler, type PaymentConfirming, type PaymentSettlerOptions } from './payment_settler';
 
-export interface UsePaymentSettlerOptions extends PaymentSettlerOptions {
+export interface UsePaymentSettlerOptions extends Omit<PaymentSettlerOptions, 'confirming'> {
   /** Every "nativePaymentResult" event while the screen is open, before the settler reads it (e.g. the mask goes). */
   onNativeResult?: (code: unknown) => void;
   /** Every return to the foreground while the screen is open (e.g. the loading mask goes). */
   onResumed?: () => void;
   /** Where the user finds the order's outcome, for the "being confirmed" notice. */
   confirmingWhere?: string;
+  /** A line about what is being paid (e.g. the store and the amount), for the notice. */
+  confirmingDetail?: string;
+  /**
+   * Offers "重新支付" on the notice while the backend's latest word is that the
+   * order is unpaid; a tap lets the order go and calls this with it.
+   */
+  repay?: (orderId: string) => void;
+  /** The payment being confirmed changed (null: none is any more), e.g. to keep it across a reload. */
+  onConfirming?: (state: PaymentConfirming | null) => void;
 }
 
 export interface PaymentSettlerHandle {
@@ -19,8 +28,12 @@ export interface PaymentSettlerHandle {
   paymentStarted(orderId: string): void;
   /** An order that needed no payment app: it settles on the backend's state, asked at once. */
   confirm(orderId: string): void;
+  /** A payment the screen kept from an earlier opening: being confirmed at once, asked at once. */
+  restore(orderId: string): void;
   /** One more check of the open payment, at once. */
   recheck(): void;
+  /** Lets the open payment go (the user pays anew); answers its order. */
+  release(): string;
   /** The order whose payment is out and not settled; "" when there is none. */
   readonly pendingOrderId: string;
 }
@@ -35,12 +48,12 @@ export interface PaymentSettlerView extends PaymentSettlerHandle {
 /**
  * A screen's payment settler, listening to the payment app's result and the
  * return to the foreground while the screen is mounted. It is made in the
- * mount effect, so a development remount gets a fresh one; the options are
+ * mount effect, so a development remount gets a fresh one; every option is
  * read when a report arrives, so they may close over the latest render.
  */
 export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSettlerView {
   const latest = useRef(options);
-  const [confirming, setConfirming] = useState('');
+  const [confirming, setConfirming] = useState<PaymentConfirming | null>(null);
   useEffect(() => {
     latest.current = options;
   });
@@ -48,20 +61,15 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
 
   useEffect(() => {
     const o = () => latest.current;
-    const made = new PaymentSettler({
-      native: o().native,
-      checkOnResume: o().checkOnResume,
-      check: o().check ? (orderId) => o().check!(orderId) : undefined,
-      settle: (orderId, paid) => o().settle(orderId, paid),
-      delayMs: o().delayMs,
-      poll: o().poll,
-      afterPolls: o().afterPolls,
-      confirming: (orderId) => {
-        // Said once when the checks give up; the notice stays until the backend tells.
-        if (orderId) Toast.show({ content: '支付结果确认中，请稍后查看' });
-        setConfirming(orderId);
-      },
-    });
+    let shown: PaymentConfirming | null = null;
+    const onConfirming = (state: PaymentConfirming | null) => {
+      // Said once as the notice opens; the notice itself stays until the backend tells.
+      if (state && !shown) Toast.show({ content: '支付结果确认中，请稍后查看' });
+      shown = state;
+      setConfirming(state);
+      o().onConfirming?.(state);
+    };
+    const made = new PaymentSettler(() => ({ ...o(), confirming: onConfirming }));
     settler.current = made;
     const onNative = (code: unknown) => {
       o().onNativeResult?.(code);
@@ -77,29 +85,46 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
       stopResume();
       made.dispose();
       if (settler.current === made) settler.current = null;
-      setConfirming('');
+      setConfirming(null);
     };
   }, []);
 
   const handle = useRef<PaymentSettlerHandle>({
     paymentStarted: (orderId) => settler.current?.paymentStarted(orderId),
     confirm: (orderId) => settler.current?.confirm(orderId),
+    restore: (orderId) => settler.current?.restore(orderId),
     recheck: () => settler.current?.recheck(),
+    release: () => settler.current?.release() ?? '',
     get pendingOrderId() {
       return settler.current?.pendingOrderId ?? '';
     },
   });
   const h = handle.current;
+  const repay = options.repay;
   return {
     paymentStarted: h.paymentStarted,
     confirm: h.confirm,
+    restore: h.restore,
     recheck: h.recheck,
+    release: h.release,
     get pendingOrderId() {
       return h.pendingOrderId;
     },
-    confirmingOrderId: confirming,
+    confirmingOrderId: confirming?.orderId ?? '',
     notice: confirming
-      ? createElement(PaymentConfirmingNotice, { orderId: confirming, where: options.confirmingWhere ?? '可稍后在订单中查看支付结果', onRecheck: h.recheck })
+      ? createElement(PaymentConfirmingNotice, {
+          orderId: confirming.orderId,
+          where: options.confirmingWhere ?? '可稍后在订单中查看支付结果',
+          detail: options.confirmingDetail,
+          onRecheck: h.recheck,
+          onRepay:
+            repay && confirming.unpaid
+              ? () => {
+                  const orderId = h.release();
+                  if (orderId) latest.current.repay?.(orderId);
+                }
+              : undefined,
+        })
       : null,
   };
 }

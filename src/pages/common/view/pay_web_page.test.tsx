@@ -3,7 +3,12 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeHostWeb } from '../../../platform/native_host_web';
 import { AppManager, kAppManager } from '../../../provider/app_manager';
-import { isPaymentAppLink, loadPayWebPage, PayWebPage, resolvePayPageUrl, watchPayFrame } from './pay_web_page';
+import { Capacitor } from '@capacitor/core';
+import { isPaymentAppLink, loadPayWebPage, openPaymentLink, PayWebPage, readPaymentTarget, resolvePayPageUrl, watchPayFrame } from './pay_web_page';
+
+// The shell's own plugin, stood in: it tells whether an app took a link.
+const shell = vi.hoisted(() => ({ openExternal: vi.fn<(o: { url: string }) => Promise<{ opened: boolean }>>() }));
+vi.mock('../../../utils/widgets/web_container/native_web_view', () => ({ nativeWebViewPlugin: shell }));
 
 const origin = window.location.origin;
 const frame = () => screen.getByTestId('pay-web-page') as HTMLIFrameElement;
@@ -41,11 +46,57 @@ describe('resolvePayPageUrl', () => {
     ['checkout?order=a', `${origin}/pay/checkout?order=a`],
     ['/pay/checkout?order=a', `${origin}/pay/checkout?order=a`],
     ['https://openapi.pay.example.com/gateway?x=1', 'https://openapi.pay.example.com/gateway?x=1'],
+    // Plain http only from the payment host itself.
+    ['http://pay.example.com/cashier', null],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>1</script>', null],
     ['alipays://platformapi/startapp', null],
   ])('%j loads as %j', (url, expected) => {
     expect(resolvePayPageUrl(url)).toBe(expected);
+  });
+});
+
+describe('readPaymentTarget', () => {
+  it.each([
+    ['alipays://platformapi/startapp?orderStr=x', { kind: 'app', url: 'alipays://platformapi/startapp?orderStr=x' }],
+    ['/pay/checkout?order=a', { kind: 'page', url: `${origin}/pay/checkout?order=a` }],
+    ['https://openapi.pay.example.com/gateway', { kind: 'page', url: 'https://openapi.pay.example.com/gateway' }],
+    // An answer whose text came as a number (its length, say) is no page of ours to load.
+    [652, null],
+    [{ tradeUrl: 'alipays://x' }, null],
+    ['   ', null],
+    [null, null],
+    ['javascript:alert(1)', null],
+    ['intent://x#Intent;scheme=alipays;end', null],
+    ['tel:10086', null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readPaymentTarget(value)).toEqual(expected);
+  });
+});
+
+describe('openPaymentLink', () => {
+  it('in the Android shell asks the shell to open the link and says so when no app takes it', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const open = shell.openExternal.mockResolvedValue({ opened: false });
+    await expect(openPaymentLink('alipays://platformapi/startapp?orderStr=x')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledWith({ url: 'alipays://platformapi/startapp?orderStr=x' });
+    expect(Toast.clear).toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenLastCalledWith({ icon: 'fail', content: '请先安装支付宝' });
+
+    open.mockResolvedValue({ opened: true });
+    vi.mocked(Toast.show).mockClear();
+    await expect(openPaymentLink('alipays://platformapi/startapp?orderStr=x')).resolves.toBe(true);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('refuses anything but the payment app and https pages, before anything is opened', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const open = shell.openExternal.mockReset().mockResolvedValue({ opened: true });
+    for (const url of ['intent://pay#Intent;end', 'javascript:alert(1)', 'http://pay.example.com/', '652']) {
+      await expect(openPaymentLink(url)).resolves.toBe(false);
+    }
+    expect(open).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenLastCalledWith({ icon: 'fail', content: '未获取到支付信息，请稍后重试' });
   });
 });
 

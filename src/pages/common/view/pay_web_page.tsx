@@ -4,6 +4,8 @@ import { ZqToast } from '../../../utils/widgets/zq_toast';
 import { Settings } from '../../../config/settings';
 import { nativeHostWeb } from '../../../platform/native_host_web';
 import { kAppManager, type PayWebController } from '../../../provider/app_manager';
+import { launchableUrl, launchExternalUrl } from '../../../utils/widgets/web_container/url_launcher';
+import { nativeWebViewPlugin } from '../../../utils/widgets/web_container/native_web_view';
 import { wantPayWebPage } from './pay_web_page_want';
 
 // The hidden payment web view. Payment pages run here unseen and hand their
@@ -23,14 +25,46 @@ export function isPaymentAppLink(url: string): boolean {
   }
 }
 
-/** A payment page's address against the payment host; null unless it is http(s). */
+/**
+ * A payment page's address against the payment host; null unless it is an
+ * https page, or a page of the payment host itself (which may be plain http
+ * where it is this machine's development backend).
+ */
 export function resolvePayPageUrl(url: string): string | null {
   try {
-    const target = new URL(url.trim(), Settings.payHost);
-    return target.protocol === 'http:' || target.protocol === 'https:' ? target.href : null;
+    const host = new URL(Settings.payHost);
+    const target = new URL(url.trim(), host);
+    if (target.protocol === 'https:') return target.href;
+    return target.protocol === 'http:' && target.origin === host.origin ? target.href : null;
   } catch {
     return null;
   }
+}
+
+/** Where a payment goes on: the payment app's own link, or a web page that leads there. */
+export interface PaymentTarget {
+  kind: 'app' | 'page';
+  url: string;
+}
+
+/**
+ * Reads a payment link or page as the backend hands it out; null for anything
+ * else (no text, a number, a script, another scheme), which must not reach the
+ * payment app or the hidden view.
+ */
+export function readPaymentTarget(value: unknown): PaymentTarget | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  if (isPaymentAppLink(text)) return { kind: 'app', url: text };
+  const page = resolvePayPageUrl(text);
+  return page ? { kind: 'page', url: page } : null;
+}
+
+/** What a paying screen says when the backend's answer holds nothing to pay with. */
+export function showNoPaymentInfo(): void {
+  ZqToast.clear();
+  ZqToast.show({ icon: 'fail', content: '未获取到支付信息，请稍后重试' });
 }
 
 function showNotInstalled(): void {
@@ -38,20 +72,38 @@ function showNotInstalled(): void {
   ZqToast.show({ icon: 'fail', content: '请先安装支付宝' });
 }
 
-/** Hands a payment-app link outside the app; says so when nothing can open it. */
-export async function openPaymentLink(url: string): Promise<void> {
+/**
+ * Hands a link outside the app (the payment app's link, or an https page of
+ * the payment); says so when nothing can open it, which also closes the
+ * loading mask. Answers whether it was opened.
+ */
+export async function openPaymentLink(url: string): Promise<boolean> {
+  const app = isPaymentAppLink(url);
+  if (!app && launchableUrl(url)?.protocol !== 'https:') {
+    showNoPaymentInfo();
+    return false;
+  }
   let opened = false;
   try {
     if (Capacitor.isNativePlatform()) {
-      window.open(url, '_system');
-      opened = true;
+      // The shell tells whether any app took the link.
+      opened = (await nativeWebViewPlugin.openExternal({ url: url.trim() })).opened === true;
+    } else if (app) {
+      opened = await nativeHostWeb.openExternalUrl(url.trim());
     } else {
-      opened = await nativeHostWeb.openExternalUrl(url);
+      opened = await launchExternalUrl(url);
     }
   } catch {
     opened = false;
   }
   if (!opened) showNotInstalled();
+  return opened;
+}
+
+/** Sends a payment on to where it goes: the payment app directly, or its page into the hidden view. */
+export async function openPaymentTarget(target: PaymentTarget): Promise<void> {
+  if (target.kind === 'app') await openPaymentLink(target.url);
+  else await loadPayWebPage(target.url);
 }
 
 interface NavigateEventLike extends Event {

@@ -1,14 +1,13 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Settings } from '../../../config/settings';
-import { Channel } from '../../../provider/channel';
+import { Channel, readPaymentOrderText } from '../../../provider/channel';
 import { useRouteArgument } from '../../../router/route_context';
 import { useRouteAware } from '../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { NativePayResult } from '../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
-import { ZqString } from '../../../utils/extensions/zq_convert';
 import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
@@ -247,8 +246,8 @@ export function HomeOrderConfirmPage() {
       s.hideLoading();
       return showError(Zq.message(res));
     }
-    const orderStr = ZqString.fromData(res.orderStr);
-    if (orderStr === '') {
+    const orderStr = readPaymentOrderText(res.orderStr);
+    if (orderStr === null) {
       s.hideLoading();
       return showError('未获取到支付信息，请稍后重试');
     }

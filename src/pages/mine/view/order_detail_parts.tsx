@@ -1,8 +1,7 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { Channel } from '../../../provider/channel';
+import { Channel, readPaymentOrderText } from '../../../provider/channel';
 import { copyWithToast } from '../../../utils/device/clipboard';
-import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
@@ -105,8 +104,8 @@ export async function requestPayOrderString(orderId: string): Promise<string | n
     showError(Zq.message(res));
     return null;
   }
-  const orderStr = ZqString.fromData(res.orderStr);
-  if (orderStr === '') {
+  const orderStr = readPaymentOrderText(res.orderStr);
+  if (orderStr === null) {
     showError('未获取到支付信息，请稍后重试');
     return null;
   }

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { Channel } from '../../../../provider/channel';
+import { Channel, readPaymentOrderText } from '../../../../provider/channel';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
-import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -92,8 +91,8 @@ export function BalanceRechargePage() {
       hideLoading();
       return showError(Zq.message(pay));
     }
-    const orderStr = ZqString.fromData(pay.orderStr);
-    if (orderStr === '') {
+    const orderStr = readPaymentOrderText(pay.orderStr);
+    if (orderStr === null) {
       hideLoading();
       return showError('未获取到支付信息，请稍后重试');
     }

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Settings } from '../../../../config/settings';
 import { isJsonMap } from '../../../../provider/models/json';
 import { kAppManager } from '../../../../provider/app_manager';
-import { Channel } from '../../../../provider/channel';
+import { Channel, readPaymentOrderText } from '../../../../provider/channel';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -233,8 +233,8 @@ export function CouponConfirmOrderPage() {
       s.mask.hide();
       return showError(Zq.message(res));
     }
-    const orderStr = ZqString.fromData(res.orderStr);
-    if (!orderStr) {
+    const orderStr = readPaymentOrderText(res.orderStr);
+    if (orderStr === null) {
       s.mask.hide();
       return showError('未获取到支付信息，请稍后重试');
     }

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
 import { Settings } from '../../../../config/settings';
 import { isJsonMap } from '../../../../provider/models/json';
-import { Channel } from '../../../../provider/channel';
+import { Channel, readPaymentOrderText } from '../../../../provider/channel';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -194,11 +194,15 @@ export function OrderDetailPage() {
         Toast.show({ icon: 'fail', content: Zq.message(res) || '支付失败' });
         return;
       }
+      const orderStr = readPaymentOrderText(res.orderStr);
+      if (orderStr === null) {
+        Toast.show({ icon: 'fail', content: '未获取到支付信息，请稍后重试' });
+        return;
+      }
       s.paying = true;
       // Only a payment started here counts: a later checkout's result is not this order's.
       settler.paymentStarted(order.order_id);
-      const orderStr = ZqString.fromData(res.orderStr);
-      if (orderStr) void Channel.performNative('alipay', orderStr);
+      void Channel.performNative('alipay', orderStr);
     },
   });
 
