@@ -119,15 +119,16 @@ test('the membership card bought from the store page, paid in the payment app; t
   await expect(toast(page, '您已是本店会员')).toBeVisible();
 });
 
-test('a membership paid while every status check fails is being confirmed, then found paid on a tap', async ({ page }) => {
-  test.setTimeout(120_000);
+test('a membership paid while every status check fails is being confirmed from the first check, then found paid on a tap', async ({ page }) => {
   await openFirstStore(page);
-  await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'malformed', 59);
+  await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'malformed');
   await page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' }).tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  // Said after the first failed check, about a second after the return, not after the whole poll.
   const notice = page.getByTestId('payment-confirming');
-  await expect(notice).toBeVisible({ timeout: 80_000 });
+  await expect(notice).toBeVisible({ timeout: 5000 });
   await expect(toast(page, '支付成功')).toHaveCount(0);
+  await dev.clearFaults();
   await notice.getByTestId('payment-confirming-recheck').tap();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(notice).toHaveCount(0);

@@ -134,21 +134,21 @@ test('the receiving account withdraws promoter income to the card; the detail si
   await expect(list.getByTestId('cash-record').first()).toContainText('100.00');
 });
 
-test('a recharge paid while every status check fails is being confirmed, then found paid on a tap', async ({ page, consoleErrors }) => {
-  test.setTimeout(120_000);
+test('a recharge paid while every status check fails is being confirmed from the first check, then found paid on a tap', async ({ page, consoleErrors }) => {
   await startSignedIn(page, NEW_USER.mobile);
   await open(page, 'kvra://inStore/balanceRecharge');
   const screen = page.getByTestId('balance-recharge-page');
-  await dev.fault('redadeDiscountPayApi/userWallet/orderStatus', 'http500', 59);
+  await dev.fault('redadeDiscountPayApi/userWallet/orderStatus', 'http500');
   await screen.getByTestId('recharge-confirm').tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
-  // 59 failed checks, a second apart: one message, and the paid order is kept in place of the form's button.
+  // Said after the first failed check, about a second after the return; the paid order is kept in place of the form's button.
   const notice = page.getByTestId('payment-confirming');
-  await expect(notice).toBeVisible({ timeout: 80_000 });
+  await expect(notice).toBeVisible({ timeout: 5000 });
   await expect(notice).toContainText('充值记录');
   await expect(notice.getByTestId('payment-confirming-order')).toHaveText(/^订单号：\S+$/);
   // The form's button lies under the notice: it takes no tap.
   await expect(screen.getByTestId('recharge-confirm').tap({ timeout: 1000 })).rejects.toThrow();
+  await dev.clearFaults();
   await notice.getByTestId('payment-confirming-recheck').tap();
   await expect(page.getByTestId('balance-recharge-result-page').getByTestId('recharge-result-amount')).toHaveText('￥100.00');
   // The browser's own line for each 500 it was served.
