@@ -106,7 +106,7 @@ function SavablePhoto({ url, fit }: { url: string; fit: 'cover' | 'contain' }) {
       onPointerLeave={cancel}
       onPointerMove={cancel}
     >
-      <LoadImage path={url} width={ScreenMetrics.screenWidth || 375} height={ScreenMetrics.screenHeight || 667} fit={fit} placeholder="public/errorImage" />
+      <LoadImage path={url} width={ScreenMetrics.screenWidth || 375} height={ScreenMetrics.screenHeight || 667} fit={fit} errorImage="public/errorImage" />
     </div>
   );
 }
