@@ -174,9 +174,11 @@ export function GoodsDetailPage() {
           )}
           <div style={{ background: '#fff', padding: `${sw(8)}px ${sw(12)}px calc(${sw(8)}px + var(--bottom-bar-height, 0px))`, display: 'flex', alignItems: 'center', gap: sw(8), minHeight: sw(60), boxSizing: 'border-box' }}>
             {scrolled && (
-              <div style={{ flex: 1, minWidth: 0 }} data-testid="goods-bar-price">
-                <span style={{ color: RED, fontWeight: 700, fontSize: sw(14) }}>¥ </span>
-                <span style={{ color: RED, fontWeight: 700, fontSize: sw(24) }}>{m.actual_amount}</span>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }} data-testid="goods-bar-price">
+                <span style={{ color: RED, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                  <span style={{ fontSize: sw(14) }}>¥ </span>
+                  <span style={{ fontSize: sw(24) }}>{m.actual_amount}</span>
+                </span>
                 {m.showsCashBack && <CashBackTag text={m.discount_amount} maxWidth={sw(152)} />}
               </div>
             )}
@@ -206,7 +208,7 @@ export function GoodsDetailPage() {
 
 function CashBackTag({ text, maxWidth }: { text: string; maxWidth: number }) {
   return (
-    <span style={{ display: 'inline-block', maxWidth, color: RED, background: 'rgba(255,29,64,0.1)', fontSize: sw(12), borderRadius: sw(2), padding: `${sw(1)}px ${sw(6)}px`, verticalAlign: 'middle', ...oneLine }} data-testid="goods-cashback">
+    <span style={{ display: 'inline-block', boxSizing: 'border-box', maxWidth, color: RED, background: 'rgba(255,29,64,0.1)', fontSize: sw(12), borderRadius: sw(2), padding: `${sw(1)}px ${sw(6)}px`, verticalAlign: 'middle', ...oneLine }} data-testid="goods-cashback">
       返￥{text}红包
     </span>
   );
