@@ -222,3 +222,48 @@ test('the album: counts per tab; a photo uploaded to the store joins its album',
   await expect(album.getByRole('tab', { name: '全部 (5)' })).toBeVisible();
   await expect(album.getByTestId('album-photo')).toHaveCount(5);
 });
+
+test('scrolled down, a members-only voucher shows its price in the bottom bar with the cash-back tag beneath it', async ({ page }) => {
+  await openFirstStore(page);
+  await page.getByTestId('store-offer-row').filter({ hasText: '50元代金券' }).tap();
+  const detail = page.getByTestId('goods-detail');
+  await expect(detail.getByTestId('goods-buy')).toHaveText('入会购买');
+  const bar = detail.getByTestId('goods-bottom-bar');
+  await expect(bar.getByTestId('goods-bar-price')).toHaveCount(0);
+  await detail.getByTestId('goods-detail-list').evaluate((el) => el.scrollTo(0, 600));
+  const price = bar.getByTestId('goods-bar-price');
+  await expect(price).toBeVisible();
+  const amount = (await price.locator('span').first().boundingBox())!;
+  const tag = (await price.getByTestId('goods-cashback').boundingBox())!;
+  expect(tag.y).toBeGreaterThanOrEqual(amount.y + amount.height - 1);
+  expect(tag.width).toBeLessThanOrEqual(152);
+  expect((await bar.getByTestId('goods-buy').boundingBox())!.width).toBeCloseTo(104, 0);
+});
+
+test("a product's environment picture fills its card in the page colour while it loads, and shows the error picture once it cannot be had", async ({ page, consoleErrors }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/store/env_*', async (route) => {
+    await held;
+    await route.abort('failed');
+  });
+  await openFirstStore(page);
+  await page.getByTestId('store-offer-row').filter({ hasText: '四人套餐' }).tap();
+  const notes = page.getByTestId('goods-detail').getByTestId('goods-notes');
+  await expect(notes).toContainText('图片详情');
+  await notes.scrollIntoViewIfNeeded();
+  const picture = notes.locator('[data-role="image-box"]');
+  await expect(picture).toHaveCount(1);
+  await expect(picture.locator('[data-role="placeholder"]')).toHaveCSS('background-color', 'rgb(248, 248, 248)');
+  await expect(picture.locator('[data-role="error"]')).toHaveCount(0);
+  const widths = await notes.evaluate((card, box) => {
+    const style = getComputedStyle(card);
+    return { content: card.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), picture: (card.querySelector(box) as HTMLElement).getBoundingClientRect().width };
+  }, '[data-role="image-box"]');
+  expect(widths.picture).toBeCloseTo(widths.content, 0);
+
+  release();
+  await expect(picture.locator('[data-role="error"] img')).toHaveAttribute('data-asset', 'public/errorImage');
+  await expect(picture.locator('[data-role="placeholder"]')).toHaveCount(0);
+  for (let i = consoleErrors.length - 1; i >= 0; i--) if (/^Failed to load resource: net::ERR_FAILED/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+});

@@ -18,6 +18,18 @@ describe('coupon orders', () => {
     for (const url of [detail.cover_url, list[0].cover_url]) expect(url).toMatch(/^http:\/\/[^/]+\/img\/brand\/bc100\d_400x400\.png$/);
   });
 
+  it("a brand coupon's page price is what an order charges with its full red-packet allowance", async () => {
+    const list = BrandCouponModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productList', { brand_name: '星巴克' })).data).product_list;
+    const americano = list.find((p) => p.product_name === '星巴克 大杯美式 电子券')!;
+    for (const id of ['bc1001', americano.product_id, 'bc2001']) {
+      const detail = BrandGoodsDetailModel.fromJson((await call('GET', 'api/locallifeOut/v1/brandCoupon/productDetail', { product_id: id })).data);
+      const created = await call('POST', 'api/locallifeOut/v1/brandCoupon/orderCreate', { count: 1, product_id: id, discount_amount: detail.discount_amount, user_id: 10001 });
+      const order = OrderDetailModel.fromJson((await call('GET', 'api/locallife/v1/order/groupOrder/detail', { order_id: created.data.order_id })).data);
+      expect([id, order.pay_amount]).toEqual([id, detail.actual_amount]);
+    }
+    expect(americano.actual_amount).toBe('24.00');
+  });
+
   it('a group-buy order: created unpaid, paid, its codes issued, one used at the store', async () => {
     const created = await call('POST', 'api/locallife/v1/order/groupOrder/create', { num: 2, product_id: 'P100104', is_discount: true });
     expect(created.data.pay_status).toBe('0');

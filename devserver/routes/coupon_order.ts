@@ -60,8 +60,9 @@ export interface BrandProduct {
   product_id: string;
   brand: string;
   product_name: string;
+  /** The price an order is charged, before red packets. */
   origin_amount: string;
-  actual_amount: string;
+  /** The most red packets one unit may take; the page's price is what is left. */
   discount_amount: string;
   online_status: number;
   /** Form of its codes (0 QR, 1 barcode, 2 both, 3 link, 4 password, 5 card and password). */
@@ -75,11 +76,11 @@ const BRANDS: Record<string, { logo: string; cover: string }> = {
 };
 
 export const BRAND_PRODUCTS: readonly BrandProduct[] = [
-  { product_id: 'bc1001', brand: '星巴克', product_name: '星巴克 中杯拿铁 电子券', origin_amount: '30.00', actual_amount: '25.00', discount_amount: '5.00', online_status: 1, card_type: 0, use_explain: '<p>全国门店通用，出示券码核销。</p><p>兑换说明详见 https://pay.example.com/rules?id=1001 页面</p>' },
-  { product_id: 'bc1002', brand: '星巴克', product_name: '星巴克 大杯美式 电子券', origin_amount: '28.00', actual_amount: '24.00', discount_amount: '3.00', online_status: 1, card_type: 2, use_explain: '<p>仅限堂食和外带</p>' },
-  { product_id: 'bc1003', brand: '星巴克', product_name: '星巴克 星冰乐 电子券', origin_amount: '36.00', actual_amount: '32.00', discount_amount: '4.00', online_status: 0, card_type: 1, use_explain: '' },
-  { product_id: 'bc2001', brand: '喜茶', product_name: '喜茶 多肉葡萄 兑换码', origin_amount: '29.00', actual_amount: '26.00', discount_amount: '2.00', online_status: 1, card_type: 5, use_explain: '<p>在小程序内输入卡号和密码兑换</p>' },
-  { product_id: 'bc2002', brand: '喜茶', product_name: '喜茶 芝芝莓莓 兑换链接', origin_amount: '31.00', actual_amount: '28.00', discount_amount: '0.00', online_status: 2, card_type: 3, use_explain: '' },
+  { product_id: 'bc1001', brand: '星巴克', product_name: '星巴克 中杯拿铁 电子券', origin_amount: '30.00', discount_amount: '5.00', online_status: 1, card_type: 0, use_explain: '<p>全国门店通用，出示券码核销。</p><p>兑换说明详见 https://pay.example.com/rules?id=1001 页面</p>' },
+  { product_id: 'bc1002', brand: '星巴克', product_name: '星巴克 大杯美式 电子券', origin_amount: '28.00', discount_amount: '4.00', online_status: 1, card_type: 2, use_explain: '<p>仅限堂食和外带</p>' },
+  { product_id: 'bc1003', brand: '星巴克', product_name: '星巴克 星冰乐 电子券', origin_amount: '36.00', discount_amount: '4.00', online_status: 0, card_type: 1, use_explain: '' },
+  { product_id: 'bc2001', brand: '喜茶', product_name: '喜茶 多肉葡萄 兑换码', origin_amount: '29.00', discount_amount: '2.00', online_status: 1, card_type: 5, use_explain: '<p>在小程序内输入卡号和密码兑换</p>' },
+  { product_id: 'bc2002', brand: '喜茶', product_name: '喜茶 芝芝莓莓 兑换链接', origin_amount: '31.00', discount_amount: '0.00', online_status: 2, card_type: 3, use_explain: '' },
 ];
 
 const coupons = (state: State) => state.feature<CouponState>('couponOrders', () => ({ extras: new Map(), next: 1 }));
@@ -99,6 +100,11 @@ function brandProduct(id: string): BrandProduct | undefined {
   return BRAND_PRODUCTS.find((p) => p.product_id === id);
 }
 
+/** The price the page shows: what an order charges once the full red-packet allowance is taken. */
+function brandActualAmount(p: BrandProduct): string {
+  return yuan(centsOf(p.origin_amount) - centsOf(p.discount_amount));
+}
+
 function brandDetail(ctx: Ctx, p: BrandProduct): Record<string, unknown> {
   return {
     product_name: p.product_name,
@@ -108,7 +114,7 @@ function brandDetail(ctx: Ctx, p: BrandProduct): Record<string, unknown> {
     product_id: p.product_id,
     origin_amount: p.origin_amount,
     discount_amount: p.discount_amount,
-    actual_amount: p.actual_amount,
+    actual_amount: brandActualAmount(p),
     online_status: p.online_status,
     service_name: '电子券',
   };
@@ -352,7 +358,7 @@ api('POST', 'api/locallifeOut/v1/brandCoupon/orderCreate', (ctx) => {
   const line = { product_id: p.product_id, product_name: p.product_name, product_image: `brand/${p.product_id}_400x400.png`, sku_specs: '', price: p.origin_amount, num };
   const r = newRecord(ctx.state, userId, BRAND, p.brand, line, total, deduct);
   takeRedPackets(ctx.state, userId, deduct);
-  const snapshot = { ...productDetail(LOCAL_PRODUCTS[0], false, false), product_id: p.product_id, store_id: 0, product_name: p.product_name, use_explain: p.use_explain, cover_url: brandDetail(ctx, p).cover_url, origin_amount: p.origin_amount, actual_amount: p.actual_amount, commodity: [], image_list: [] };
+  const snapshot = { ...productDetail(LOCAL_PRODUCTS[0], false, false), product_id: p.product_id, store_id: 0, product_name: p.product_name, use_explain: p.use_explain, cover_url: brandDetail(ctx, p).cover_url, origin_amount: p.origin_amount, actual_amount: brandActualAmount(p), commodity: [], image_list: [] };
   const x: CouponExtra = { product_id: p.product_id, store_id: 0, snapshot, num, codes: [], brandCodes: [], verifiedNews: false, is_evaluate: 0, redPacketCents: deduct };
   coupons(ctx.state).extras.set(r.order_id, x);
   if (r.order_status === WAITING) issueCodes(r, x);

@@ -241,6 +241,21 @@ describe('LoadImage: network images', () => {
     expect(networkImg(container)).toBeNull();
   });
 
+  it('errorImage names the failure picture, for a network image and for a file, and never shows while loading', () => {
+    vi.useFakeTimers();
+    const { container } = render(<LoadImage path={host + 'goods/broken-2.png'} errorImage="public/商品默认图" width={120} height={120} />);
+    expect(container.querySelector('[data-role="placeholder"] img')?.getAttribute('data-asset')).toBe('public/门店默认图');
+    for (let i = 0; i < 4; i++) {
+      fireEvent.error(networkImg(container)!);
+      act(() => vi.advanceTimersByTime(100));
+    }
+    expect((container.querySelector('[data-role="error"] img') as HTMLElement).dataset.asset).toBe('public/商品默认图');
+
+    const file = render(<LoadImage path="blob:missing" isFile errorImage="public/商品默认图" width={10} height={10} />);
+    fireEvent.error(file.container.querySelector('img')!);
+    expect((file.container.querySelector('[data-role="error"] img') as HTMLElement).dataset.asset).toBe('public/商品默认图');
+  });
+
   it('a retry that succeeds shows the image', () => {
     vi.useFakeTimers();
     const { container } = render(<LoadImage path={host + 'goods/flaky.png'} width={10} height={10} />);

@@ -38,6 +38,8 @@ export interface LoadImageProps {
   /** Asset short name shown while a network image loads and for an empty path; may be empty. */
   placeholder?: string;
   placeholderColor?: string;
+  /** Asset short name shown, 80 units square and centred, when a network or file picture fails; never while it loads. */
+  errorImage?: string;
   borderRadius?: CSSProperties['borderRadius'];
   /** Space around the clipped box. */
   padding?: CSSProperties['padding'];
@@ -181,9 +183,18 @@ interface NetworkPictureProps {
   sizing: Sizing;
   alt: string;
   eager: boolean;
+  errorImage: string;
 }
 
-function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeholderColor, sizing, alt, eager }: NetworkPictureProps) {
+function failedPicture(errorImage: string, format: ImageFormat, prefixAssetPath: boolean, fit: ZqBoxFit, sizing: Sizing) {
+  return (
+    <div data-role="error" style={fillBox}>
+      {assetPicture({ name: errorImage, format, prefixAssetPath, fit, sizing, size: sw(80) })}
+    </div>
+  );
+}
+
+function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeholderColor, sizing, alt, eager, errorImage }: NetworkPictureProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (imageMemoryCache.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -235,13 +246,7 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
     }
   };
 
-  if (status === 'failed') {
-    return (
-      <div data-role="error" style={fillBox}>
-        {assetPicture({ name: ERROR_IMAGE, format, prefixAssetPath, fit, sizing, size: sw(80) })}
-      </div>
-    );
-  }
+  if (status === 'failed') return failedPicture(errorImage, format, prefixAssetPath, fit, sizing);
 
   let loadingView = null;
   if (status === 'loading') {
@@ -288,15 +293,9 @@ function NetworkPicture({ url, fit, format, prefixAssetPath, placeholder, placeh
   );
 }
 
-function FilePicture({ src, fit, format, prefixAssetPath, sizing, alt }: { src: string; fit: ZqBoxFit; format: ImageFormat; prefixAssetPath: boolean; sizing: Sizing; alt: string }) {
+function FilePicture({ src, fit, format, prefixAssetPath, sizing, alt, errorImage }: { src: string; fit: ZqBoxFit; format: ImageFormat; prefixAssetPath: boolean; sizing: Sizing; alt: string; errorImage: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div data-role="error" style={fillBox}>
-        {assetPicture({ name: ERROR_IMAGE, format, prefixAssetPath, fit, sizing, size: sw(80) })}
-      </div>
-    );
-  }
+  if (failed) return failedPicture(errorImage, format, prefixAssetPath, fit, sizing);
   return <img src={src} alt={alt} decoding="async" draggable={false} onError={() => setFailed(true)} style={imgStyle(fit, sizing)} />;
 }
 
@@ -311,6 +310,7 @@ function LoadImageView({
   color,
   placeholder = DEFAULT_PLACEHOLDER,
   placeholderColor,
+  errorImage = ERROR_IMAGE,
   borderRadius,
   padding,
   alt = '',
@@ -325,7 +325,7 @@ function LoadImageView({
   let content;
   switch (picture.kind) {
     case 'file':
-      content = <FilePicture key={picture.src} src={picture.src} fit={fit} format={format} prefixAssetPath={prefixAssetPath} sizing={sizing} alt={alt} />;
+      content = <FilePicture key={picture.src} src={picture.src} fit={fit} format={format} prefixAssetPath={prefixAssetPath} sizing={sizing} alt={alt} errorImage={errorImage} />;
       break;
     case 'network':
       content = (
@@ -340,6 +340,7 @@ function LoadImageView({
           sizing={sizing}
           alt={alt}
           eager={eager}
+          errorImage={errorImage}
         />
       );
       break;

@@ -8,7 +8,7 @@ vi.mock('../../../utils/network/zq_network', async () => ({
 
 describe('HomeRequest', () => {
   const rows: CatalogueRow[] = [
-    ['getBrandList, mall home', () => HomeRequest.getBrandList({ page: 1, per_page: '20' }), 'GET', 'api/operation/v1/brand/list', { page: 1, per_page: '20' }],
+    ['getBrandList, mall home', () => HomeRequest.getBrandList({ page: '1', per_page: '20' }), 'GET', 'api/operation/v1/brand/list', { page: '1', per_page: '20' }],
     [
       "getBrandList, a brand's stores",
       () => HomeRequest.getBrandList({ page: 2, per_page: 20, brand_id: '5' }),

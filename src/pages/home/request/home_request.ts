@@ -4,8 +4,8 @@ import { getWith, postWith, type Id, type Params } from '../../common/request/re
 import { HomePaths } from './home_paths';
 
 export const HomeRequest = {
-  /** "per_page": "40" on the brand list, "20" on the mall home, 20 on a brand's store list (with "brand_id"). */
-  getBrandList(param: { page: number; per_page: string | number; brand_id?: Id }): Promise<ResponseMap> {
+  /** The wall: "page" a number, "per_page" "40"; the mall home: "page" "1", "per_page" "20"; a brand's store list: numbers, with "brand_id". */
+  getBrandList(param: { page: Id; per_page: Id; brand_id?: Id }): Promise<ResponseMap> {
     return getWith(HomePaths.brandList, param);
   },
 

@@ -7,7 +7,7 @@ export const FEED_PAGE_SIZE = 20;
 
 export const FeedRequests = {
   goodsPage: (page: number, perPage: number) => ({ type: '1', sort: '1', page, per_page: perPage }),
-  brandList: () => ({ page: 1, per_page: '20' }),
+  brandList: () => ({ page: '1', per_page: '20' }),
   /** Type 1: the super-purchase block (4 items), type 2: the low-price block (2 items). */
   specialArea: (type: 1 | 2) => ({ type, page: '1', size: type === 1 ? '4' : '2' }),
 };

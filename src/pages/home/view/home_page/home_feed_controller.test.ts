@@ -270,7 +270,7 @@ describe('recommended blocks', () => {
   it('loads with every refresh: two brands that have goods, both special areas, then the splash goes', async () => {
     const { feed, deps, take } = setup();
     const first = feed.loadData(true);
-    expect(deps.getBrandList).toHaveBeenCalledWith({ page: 1, per_page: '20' });
+    expect(deps.getBrandList).toHaveBeenCalledWith({ page: '1', per_page: '20' });
     expect(deps.getSpecialAreaList.mock.calls.map((c) => c[0])).toEqual([
       { type: 1, page: '1', size: '4' },
       { type: 2, page: '1', size: '2' },

@@ -14,7 +14,7 @@ import { FeedRequests } from './feed_requests';
 /** What the feed needs from the outside world. */
 export interface HomeFeedDeps {
   getHomeProdList(param: { type: string; sort: string; page: number; per_page: number }): Promise<ResponseMap>;
-  getBrandList(param: { page: number; per_page: string }): Promise<ResponseMap>;
+  getBrandList(param: { page: string; per_page: string }): Promise<ResponseMap>;
   getSpecialAreaList(param: { type: number; page: string; size: string }): Promise<ResponseMap>;
   removeSplash(): void;
   emit(name: string, arg?: unknown): void;

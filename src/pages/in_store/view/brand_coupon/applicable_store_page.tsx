@@ -83,8 +83,9 @@ export function ApplicableStorePage() {
           <ZqLoadFailedView message={failed} onRetry={retry} testId="applicable-store-failed" />
         ) : (
           <div className={styles.list}>
-            {stores.map((s) => (
-              <div key={s.store_id} className={styles.card} role="button" data-testid="applicable-store" onClick={() => void ZqNavigator.push(ZqRouterPath.inStore.brandCouponStoreGroupBuy, { routeSettings: s })}>
+            {/* A store may be listed twice: its place keeps the rows apart. */}
+            {stores.map((s, i) => (
+              <div key={`${i}:${s.store_id}`} className={styles.card} role="button" data-testid="applicable-store" onClick={() => void ZqNavigator.push(ZqRouterPath.inStore.brandCouponStoreGroupBuy, { routeSettings: s })}>
                 <div className={styles.top}>
                   <span className={styles.name}>{s.name}</span>
                   <span className={styles.distance}>{s.distance}</span>

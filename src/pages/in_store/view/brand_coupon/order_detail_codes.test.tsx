@@ -1,8 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderDetailModel, ThirdCouponsModel } from '../../model/order_detail_model';
 import { CodeBlock, UsedRefundBlock } from './order_detail_codes';
+
+const write = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));
 
 const orderOf = (patch: Record<string, unknown>) =>
   OrderDetailModel.fromJson({ store_name: 's', order_no: 'n', order_code: 'GB1', order_status: 3, items: { product_id: 'P', product_name: 'n', product_image: '', price: '1' }, ...patch });
@@ -26,10 +29,12 @@ describe('code block', () => {
     expect(screen.getByTestId('order-detail-codes').textContent).toBe('到店验券');
   });
 
-  it('the first code decides: text rows for all, even a later image code', () => {
-    show({ order_type: 22 }, [code(4, 1), code(0, 2), code(5, 3)]);
-    const rows = screen.getByTestId('order-detail-text-codes').children;
-    expect([...rows].map((r) => r.firstChild?.textContent)).toEqual(['PW1', '', 'NO3\nPW3']);
+  it('the first code decides: text rows for all, even a later image code; a card shows its number, copies number and password', async () => {
+    show({ order_type: 22 }, [code(4, 1), code(0, 2), code(5, 3), code(3, 4)]);
+    const rows = [...screen.getByTestId('order-detail-text-codes').children];
+    expect(rows.map((r) => r.firstChild?.textContent)).toEqual(['PW1', '', 'NO3…', 'https://x/4']);
+    fireEvent.click(within(rows[2] as HTMLElement).getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(write).toHaveBeenCalledWith({ string: 'NO3\nPW3' }));
   });
 
   it('image codes page through a carousel; one code has no arrows', () => {

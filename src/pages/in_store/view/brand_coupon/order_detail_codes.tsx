@@ -46,6 +46,12 @@ export function CodeBlock({ order, brandCodes, onWaitingCodes }: CodeBlockProps)
   );
 }
 
+/** A text code's row shows its first line, cut with an ellipsis when more follows (card number, then password). */
+function oneLineText(text: string): string {
+  const end = text.indexOf('\n');
+  return end < 0 ? text : text.slice(0, end) + '…';
+}
+
 function BrandCodes({ codes }: { codes: ThirdCouponsModel[] }) {
   const [page, setPage] = useState(0);
   const swiper = useRef<SwiperRef>(null);
@@ -55,7 +61,7 @@ function BrandCodes({ codes }: { codes: ThirdCouponsModel[] }) {
       <div data-testid="order-detail-text-codes">
         {codes.map((c, i) => (
           <div key={i} className={styles.textCode}>
-            <span className={styles.textCodeText}>{c.text}</span>
+            <span className={styles.textCodeText}>{oneLineText(c.text)}</span>
             <span className={styles.copy} role="button" onClick={() => void copyWithToast(c.text)}>
               复制
             </span>

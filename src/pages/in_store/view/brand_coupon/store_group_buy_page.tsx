@@ -95,8 +95,9 @@ export function StoreGroupBuyPage() {
             </div>
             <div className={styles.products}>
               <ZqLoadStateView state={list} onRetry={retryList} testId="store-group-buy-list" />
-              {products.map((p) => (
-                <div key={p.productId} className={styles.row} data-testid="store-group-buy-row">
+              {/* An offer may be listed twice: its place keeps the rows apart. */}
+              {products.map((p, i) => (
+                <div key={`${i}:${p.productId}`} className={styles.row} data-testid="store-group-buy-row">
                   <LoadImage path={p.imageList[0]?.url ? Settings.imageHost + p.imageList[0].url : ''} placeholder="public/商品默认图" width={sw(86)} height={sw(86)} fit="cover" borderRadius={sw(4)} />
                   <div className={styles.rowInfo}>
                     <div className={styles.rowName}>{p.productName}</div>

@@ -11,6 +11,7 @@ import { LoadImage } from '../../../../utils/image_util/load_image';
 import { MapUtils } from '../../../../utils/map_util/map_util';
 import { Zq } from '../../../../utils/network/zq_response';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
+import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqLoadFailedView } from '../../../../utils/widgets/zq_load_state_view';
 import { ZqShowModalBottomSheet } from '../../../../utils/widgets/zq_modal_bottom_sheet';
@@ -27,7 +28,7 @@ import { InStoreRequest } from '../../request/in_store_request';
 import { ActionIcon } from './group_buying_page';
 import { discountLabel, itemPrice, noteSections, limitUseText, timeSlotLines, type NoteSection } from './product_notes';
 import { ReviewItem } from './review_item';
-import { GREY, HeroPhoto, OfferStrip, RED, collectOperate, readList, hideLoading, oneLine, openProduct, showError, showLoading, textMap } from './store_pieces';
+import { GREY, HeroPhoto, OfferStrip, RED, collectOperate, readList, hideLoading, oneLine, openProduct, pageColourWhileLoading, showError, showLoading, textMap } from './store_pieces';
 
 // The in-store product page: route "inStore/storeDetailGoodsDetail" with {"store_id", "product_id"}.
 
@@ -145,7 +146,7 @@ export function GoodsDetailPage() {
 
   const width = ScreenMetrics.screenWidth || 375;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="goods-detail">
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ZqBrand.pageBackground }} data-testid="goods-detail">
       <CustomAppBar title="商品详情" />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} onScroll={(e) => setScrolled(e.currentTarget.scrollTop > width)} data-testid="goods-detail-list">
         <Banner detail={m} width={width} />
@@ -173,9 +174,11 @@ export function GoodsDetailPage() {
           )}
           <div style={{ background: '#fff', padding: `${sw(8)}px ${sw(12)}px calc(${sw(8)}px + var(--bottom-bar-height, 0px))`, display: 'flex', alignItems: 'center', gap: sw(8), minHeight: sw(60), boxSizing: 'border-box' }}>
             {scrolled && (
-              <div style={{ flex: 1, minWidth: 0 }} data-testid="goods-bar-price">
-                <span style={{ color: RED, fontWeight: 700, fontSize: sw(14) }}>¥ </span>
-                <span style={{ color: RED, fontWeight: 700, fontSize: sw(24) }}>{m.actual_amount}</span>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }} data-testid="goods-bar-price">
+                <span style={{ color: RED, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                  <span style={{ fontSize: sw(14) }}>¥ </span>
+                  <span style={{ fontSize: sw(24) }}>{m.actual_amount}</span>
+                </span>
                 {m.showsCashBack && <CashBackTag text={m.discount_amount} maxWidth={sw(152)} />}
               </div>
             )}
@@ -205,7 +208,7 @@ export function GoodsDetailPage() {
 
 function CashBackTag({ text, maxWidth }: { text: string; maxWidth: number }) {
   return (
-    <span style={{ display: 'inline-block', maxWidth, color: RED, background: 'rgba(255,29,64,0.1)', fontSize: sw(12), borderRadius: sw(2), padding: `${sw(1)}px ${sw(6)}px`, verticalAlign: 'middle', ...oneLine }} data-testid="goods-cashback">
+    <span style={{ display: 'inline-block', boxSizing: 'border-box', maxWidth, color: RED, background: 'rgba(255,29,64,0.1)', fontSize: sw(12), borderRadius: sw(2), padding: `${sw(1)}px ${sw(6)}px`, verticalAlign: 'middle', ...oneLine }} data-testid="goods-cashback">
       返￥{text}红包
     </span>
   );
@@ -351,7 +354,7 @@ function NotesCard({ detail }: { detail: GoodsProductDetailModel }) {
             .filter((i) => i.url !== '')
             .map((i, k) => (
               <div key={k} style={{ marginTop: sw(8) }}>
-                <LoadImage path={Settings.imageHost + i.url} width={sw(319)} height={sw(200)} borderRadius={sw(8)} fit="cover" placeholder="public/errorImage" />
+                <LoadImage path={Settings.imageHost + i.url} width="100%" height={sw(200)} borderRadius={sw(8)} fit="cover" {...pageColourWhileLoading} />
               </div>
             ))}
         </>
@@ -399,7 +402,7 @@ function StoresCard({ state, storeId, productId, argsOk }: { state: PageState; s
         </span>
       </div>
       <div role="button" onClick={() => first.store_id !== 0 && openStoreGroupBuy(first)} style={{ display: 'flex', gap: sw(8), marginTop: sw(10), alignItems: 'center' }} data-testid="goods-first-store">
-        <LoadImage path={Settings.imageHost + first.logo} width={sw(70)} height={sw(70)} borderRadius={sw(4)} fit="cover" placeholder="public/门店默认图" />
+        <LoadImage path={Settings.imageHost + first.logo} width={sw(70)} height={sw(70)} borderRadius={sw(4)} fit="cover" {...pageColourWhileLoading} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(4) }}>
           <span style={{ fontWeight: 700, fontSize: sw(14), ...oneLine }}>{first.name}</span>
           <span style={{ color: GREY, fontSize: sw(12), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

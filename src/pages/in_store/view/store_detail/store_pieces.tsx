@@ -14,6 +14,7 @@ import { LoadImage, resolveNetworkImage } from '../../../../utils/image_util/loa
 import { ZqPhoto } from '../../../../utils/image_util/zq_photo';
 import type { ResponseMap } from '../../../../utils/network/zq_network';
 import { ScreenMetrics, sw } from '../../../../utils/screen/screen_util';
+import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { ZqShowModalBottomSheet } from '../../../../utils/widgets/zq_modal_bottom_sheet';
 import { InStoreRequest } from '../../request/in_store_request';
 import type { ShopGoodsModel } from '../../model/shop_goods_model';
@@ -22,6 +23,8 @@ import { Zq } from '../../../../utils/network/zq_response';
 
 export const RED = '#FF1D40';
 export const GREY = '#999999';
+/** Network pictures of the store side that show the page's colour while they load. */
+export const pageColourWhileLoading = { placeholder: '', placeholderColor: ZqBrand.pageBackground } as const;
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 /** The membership card's picture, over the card's own dark colour until it has loaded. */
 export const memberCardBackground = `#2E2E3C url("${assetUrl('inStore/会员卡背景') ?? ''}") center / cover no-repeat`;
@@ -106,7 +109,7 @@ function SavablePhoto({ url, fit }: { url: string; fit: 'cover' | 'contain' }) {
       onPointerLeave={cancel}
       onPointerMove={cancel}
     >
-      <LoadImage path={url} width={ScreenMetrics.screenWidth || 375} height={ScreenMetrics.screenHeight || 667} fit={fit} placeholder="public/errorImage" />
+      <LoadImage path={url} width={ScreenMetrics.screenWidth || 375} height={ScreenMetrics.screenHeight || 667} fit={fit} errorImage="public/errorImage" />
     </div>
   );
 }
@@ -185,9 +188,11 @@ export function GroupBuyingItem({ model, first, last }: { model: ShopGoodsModel;
 export function OfferStrip({ goods, onOpen }: { goods: readonly GoodsProductDetailGoodsListModel[]; onOpen: (g: GoodsProductDetailGoodsListModel) => void }) {
   return (
     <div style={{ display: 'flex', gap: sw(8), overflowX: 'auto', height: sw(162), marginTop: sw(8) }} data-testid="goods-offer-strip">
-      {goods.map((g) => (
-        <div key={g.product_id} role="button" onClick={() => onOpen(g)} style={{ width: sw(112), flex: 'none' }} data-testid="goods-offer-card">
-          <LoadImage path={g.image_list[0] ? Settings.imageHost + g.image_list[0].url : ''} width={sw(112)} height={sw(84)} borderRadius={sw(8)} fit="cover" placeholder="public/商品默认图" />
+      {/* The backend may list an offer twice: a row is its place as well as its id. */}
+      {goods.map((g, i) => (
+        <div key={`${i}:${g.product_id}`} role="button" onClick={() => onOpen(g)} style={{ width: sw(112), flex: 'none' }} data-testid="goods-offer-card">
+          {/* Without a picture the bare image host: a plain box of the page colour. */}
+          <LoadImage path={Settings.imageHost + (g.image_list[0]?.url ?? '')} width={sw(112)} height={sw(84)} borderRadius={sw(8)} fit="cover" {...pageColourWhileLoading} />
           <div style={{ width: sw(104), height: sw(40), fontSize: sw(13), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: sw(4) }}>{g.product_name}</div>
           <div style={{ fontSize: sw(12) }}>
             <b style={{ color: RED }}>￥{g.actual_amount}</b> <span style={{ color: GREY, textDecoration: 'line-through' }}>¥{g.origin_amount}</span>

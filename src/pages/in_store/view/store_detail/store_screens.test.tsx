@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../../../config/settings';
+import { PhotoBrowser } from '../../../../photo_browser';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
 import { ZqNavigator } from '../../../../router/zq_navigator';
@@ -209,5 +211,98 @@ describe('all offers', () => {
     expect(await screen.findAllByText('双人套餐')).toHaveLength(2);
     expect(screen.getByText('单人餐')).toBeInTheDocument();
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+});
+
+const PAGE_COLOUR = 'rgb(248, 248, 248)';
+const pictured = ok({ ...product, image_list: [{ url: 'goods/p1.png' }], env_image_list: [{ url: '' }, { url: 'store/env.png' }] });
+const store = { store_id: 1001, name: '知味观', logo: 'store/logo.png', address: '湖滨路', lng: '120.1', lat: '30.2', contact_mobile: '', distance: '1km' };
+const offer = (id: string, name: string, url?: string) => ({
+  product_id: id,
+  store_id: 1001,
+  product_name: name,
+  image_list: url === undefined ? [] : [{ url }],
+  origin_amount: '100',
+  actual_amount: '68',
+  stock_limit_type: 0,
+  stock_qty: 10,
+  discount_amount: '0',
+  group_buy_discount: '6.8',
+});
+
+const openPage = () => renderWith(<GoodsDetailPage />, { store_id: '1001', product_id: 'P1' });
+
+/** The image view holding the network picture `path`. */
+function imageOf(root: ParentNode, path: string): HTMLElement {
+  const img = root.querySelector(`img[src="${Settings.imageHost + path}"]`);
+  return img!.closest('[data-role="image-box"]') as HTMLElement;
+}
+
+/** What an image view shows while its picture loads: a plain colour, or an asset by name. */
+function loadingLook(image: Element) {
+  const box = image.querySelector('[data-role="placeholder"]') as HTMLElement | null;
+  return { colour: box?.style.background ?? null, asset: box?.querySelector('[data-asset]')?.getAttribute('data-asset') ?? null, error: image.querySelector('[data-role="error"]') !== null };
+}
+
+function failAllAttempts(image: HTMLElement) {
+  vi.useFakeTimers();
+  try {
+    for (let i = 0; i < 4; i++) {
+      fireEvent.error(image.querySelector('img[loading]')!);
+      act(() => vi.advanceTimersByTime(100));
+    }
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+describe('in-store product page pictures', () => {
+  it('environment pictures, the first store and the offers show the page colour while loading, and the error picture only once one fails', async () => {
+    const errors = vi.spyOn(console, 'error');
+    vi.spyOn(InStoreRequest, 'goodsProductDetail').mockResolvedValue(pictured);
+    vi.spyOn(InStoreRequest, 'goodsProductEvaluateList').mockResolvedValue(list([]));
+    vi.spyOn(InStoreRequest, 'goodsProductShopList').mockResolvedValue(list([store]));
+    // The backend lists the product on show twice, and one offer without a picture.
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(list([offer('P1', '双人套餐', 'goods/p1.png'), offer('P2', '单人餐'), offer('P1', '双人套餐', 'goods/p1.png')]));
+    openPage();
+    expect(await screen.findByText('本店团购 (3)')).toBeInTheDocument();
+
+    const notes = screen.getByTestId('goods-notes');
+    const env = imageOf(notes, 'store/env.png');
+    // One picture: the entry without a path is left out.
+    expect(notes.querySelectorAll('[data-role="image-box"]')).toHaveLength(1);
+    expect(env.parentElement!.style.width).toBe('100%');
+    expect(loadingLook(env)).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
+    expect(loadingLook(imageOf(screen.getByTestId('goods-first-store'), 'store/logo.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
+
+    const cards = screen.getAllByTestId('goods-offer-card');
+    expect(cards.map((c) => c.textContent)).toEqual([expect.stringContaining('双人套餐'), expect.stringContaining('单人餐'), expect.stringContaining('双人套餐')]);
+    expect(loadingLook(imageOf(cards[0], 'goods/p1.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
+    // No picture: a plain box of the page colour, no request.
+    const bare = cards[1].querySelector('[data-role="empty"]') as HTMLElement;
+    expect(bare.style.background).toBe(PAGE_COLOUR);
+    expect(cards[1].querySelector('img')).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+
+    failAllAttempts(env);
+    expect(loadingLook(env).error).toBe(true);
+    expect(env.querySelector('[data-role="error"] [data-asset]')?.getAttribute('data-asset')).toBe('public/errorImage');
+  });
+
+  it('a page of the photo browser shows the default placeholder while loading, the error picture only on failure', async () => {
+    vi.spyOn(InStoreRequest, 'goodsProductDetail').mockResolvedValue(pictured);
+    vi.spyOn(InStoreRequest, 'goodsProductEvaluateList').mockResolvedValue(list([]));
+    vi.spyOn(InStoreRequest, 'goodsProductShopList').mockResolvedValue(list([]));
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(list([]));
+    const push = vi.spyOn(PhotoBrowser, 'push').mockResolvedValue(undefined);
+    openPage();
+    fireEvent.click(await screen.findByTestId('goods-banner-0'));
+    const { customChildFor } = push.mock.calls[0][0];
+    const { container } = render(<>{customChildFor!(0).child}</>);
+    const page = container.querySelector('[data-role="image-box"]') as HTMLElement;
+    expect(loadingLook(page)).toEqual({ colour: '', asset: 'public/门店默认图', error: false });
+    failAllAttempts(page);
+    expect(page.querySelector('[data-role="error"] [data-asset]')?.getAttribute('data-asset')).toBe('public/errorImage');
+    expect(page.querySelector('[data-role="placeholder"]')).toBeNull();
   });
 });
