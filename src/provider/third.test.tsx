@@ -107,13 +107,19 @@ describe('getLocation', () => {
     ['"isSucceed" a boolean', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue({ isSucceed: true, lat: 30.2, lng: 120.1 })],
     ['a position without coordinates', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue({ isSucceed: 1, city: '杭州市' })],
     ['the native host unreachable', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue(null)],
-  ])('a failed fix (%s) keeps the stored city instead of the default', async (_case, arrange) => {
+  ])('no position found (%s): the default is held and stored, unless the caller keeps the held location', async (_case, arrange) => {
     const stored = shanghai();
     seed({ localModel: JSON.stringify(stored.toJson()) });
     arrange();
     await Third.getLocation(3);
-    expect(kAppManager.localModel.toJson()).toEqual(stored.toJson());
-    expect(storedLocation()).toEqual(stored.toJson());
+    expect(kAppManager.localModel.toJson()).toEqual(LocalModel.defaultValue.toJson());
+    expect(storedLocation()).toEqual(LocalModel.defaultValue.toJson());
+    expect(events).toEqual([]);
+
+    const picked = shanghai();
+    kAppManager.localModel = picked;
+    await Third.getLocation(3, () => true, { keepHeldLocation: true });
+    expect(kAppManager.localModel).toBe(picked);
     expect(events).toEqual([]);
   });
 
