@@ -230,21 +230,20 @@ describe('messaging', () => {
     expect(getUser).toHaveBeenCalledOnce();
     expect(login).toHaveBeenCalledOnce();
     expect(getUser).toHaveBeenCalledWith('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' }, { changesNothing: true });
-    // No password from the backend: the user name, as the accounts were registered.
     expect(login).toHaveBeenCalledWith('nbr_10001', 'nbr_10001');
     expect(imSdkWeb.snapshot()).toMatchObject({ currentUser: 'nbr_10001', pushStyle: 1 });
     expect(nativeCalls()).toContainEqual(['imStatusChange', '1']);
     expect(events).toContain('loginIMSuccess');
   });
 
-  it('uses the messaging password when the backend sends one', async () => {
+  it('signs in with the user name as the password, whatever else the answer carries', async () => {
     consent();
     seed({ user: userRecord(true) });
     getUser.mockResolvedValue({ zq_status_code: 0, zq_message: '', user_name: 'nbr_10001', password: 's3cret' });
     const login = vi.spyOn(imSdkWeb, 'login');
     await Third.initEaseSDK();
     await Third.loginIM(true);
-    expect(login).toHaveBeenLastCalledWith('nbr_10001', 's3cret');
+    expect(login).toHaveBeenLastCalledWith('nbr_10001', 'nbr_10001');
   });
 
   it.each<[string, ResponseMap]>([

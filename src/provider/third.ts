@@ -140,12 +140,10 @@ async function signInIM(isLogin: boolean, retried: boolean): Promise<boolean> {
   if (!Zq.isSuccessful(res)) return false;
   const userName = ZqString.fromData(res.user_name);
   if (!userName) return false;
-  // The backend's messaging password when it sends one; the accounts it
-  // registered so far use the user name as their password.
-  const password = ZqString.fromData(res.password) || userName;
 
   try {
-    await sdk.login(userName, password);
+    // The messaging accounts are registered with the user name as their password.
+    await sdk.login(userName, userName);
   } catch (e) {
     if (e instanceof ImError && e.code === kImUserAlreadyLogin && !retried) {
       if (!(await Third.logoutOutIM())) return false;
