@@ -137,3 +137,19 @@ test('a page of another origin gets neither the token nor any answer', async ({ 
   await expect(web(page).locator('#log li')).toHaveCount(0);
   await expect(appTitle(page)).toHaveText('外站页面');
 });
+
+test('"getLocation" when the device finds no position fails, and the app holds and keeps the default city', async ({ page }) => {
+  await start(page);
+  await push(page, 'kvra://common/h5', { url: '/h5/demo', title: '活动页' });
+  await expect(appTitle(page)).toHaveText('平台页面');
+  await hook(page, 'setLocationPermission', 'granted');
+  await web(page).locator('#location').click();
+  await expect(lastReply(page)).toContainText('"errMsg":"getLocation:ok"');
+
+  // The position found before is not answered again once none is found.
+  await hook(page, 'setLocation', 'fail');
+  await web(page).locator('#location').click();
+  await expect(lastReply(page)).toHaveText('getLocation {"errMsg":"getLocation:fail auth deny"}');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.localModel') ?? 'null') as { city: string; is_default: boolean } | null);
+  expect(stored).toMatchObject({ city: '杭州市', is_default: true });
+});

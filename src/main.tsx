@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import 'antd-mobile/es/global';
 import './global.css';
 import { installAntdRender } from './platform/antd_adapter';
@@ -24,8 +23,7 @@ async function main(): Promise<void> {
   // Every later read of a key answers from memory, so the store opens first.
   await kvStore.open();
   if (Capacitor.isNativePlatform()) {
-    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+    await import('./boot/system_bars').then((m) => m.prepareSystemBars()).catch((e: unknown) => console.warn('[system bars]', e));
   }
   await fixTextZoom();
   createRoot(document.getElementById('root')!).render(

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 // Deep imports: the package's index would make every component it names part of the entry.
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { appWindowSize, subscribeWindowSize, updateScreenUtils } from './utils/screen/screen_util';
+import { appWindowSize, nativeStatusBarHeight, subscribeWindowSize, updateScreenUtils } from './utils/screen/screen_util';
 import { ZqAutoUnfocusScope } from './utils/widgets/auto_unfocus_scope';
 import { AppHome } from './app_home';
 import { loadPaymentPage } from './pages/common/view/pay_web_page_loader';
@@ -17,7 +17,8 @@ import { ZqNavigatorHost } from './router/zq_navigator_host';
 
 const sizeKey = () => {
   const { width, height } = appWindowSize();
-  return `${width}x${height}`;
+  // The native status bar height too: it may arrive apart from a size change.
+  return `${width}x${height}x${nativeStatusBarHeight()}`;
 };
 
 const noop = () => undefined;

@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto';
 import { api, first, ok, raw, requireUser, sendJson, type Ctx } from '../core.ts';
-import type { State } from '../state.ts';
 
 // The map provider's geocoder (with its key check) and the messaging account
 // lookup of customer care.
@@ -64,16 +62,8 @@ raw('GET', '/geo/ws/geocoder/v1/', (ctx) => {
   });
 });
 
-interface MessagingFeature {
-  /** user id -> messaging password, made once per run of this server */
-  passwords: Map<number, string>;
-}
-
-const messaging = (s: State) => s.feature<MessagingFeature>('messaging', () => ({ passwords: new Map() }));
-
+// The messaging account of a user: its name is also its password, so nothing more is sent.
 api('POST', 'nbr/customerCare/getUser', (ctx: Ctx) => {
   const userId = requireUser(ctx);
-  const passwords = messaging(ctx.state).passwords;
-  if (!passwords.has(userId)) passwords.set(userId, randomBytes(12).toString('hex'));
-  return ok({ user_name: `nbr_${userId}`, password: passwords.get(userId) });
+  return ok({ user_name: `nbr_${userId}` });
 });

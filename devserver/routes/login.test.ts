@@ -103,8 +103,7 @@ describe('customer care account', () => {
   it('answers the messaging account of the token user only', async () => {
     const t = await token();
     const mine = await post('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' }, t);
-    expect(mine).toMatchObject({ status_code: 0, data: { user_name: 'nbr_10001' } });
-    expect(String(mine.data?.password)).toMatch(/^[0-9a-f]{24}$/);
+    expect(mine).toEqual({ status_code: 0, message: 'success', data: { user_name: 'nbr_10001' } });
     expect(await post('nbr/customerCare/getUser', { user_id: 10002, type: 'nbr' }, t)).toMatchObject({ status_code: 403 });
     expect(await post('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' })).toMatchObject({ status_code: 401, message: '无访问权限' });
   });

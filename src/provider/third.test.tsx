@@ -107,13 +107,19 @@ describe('getLocation', () => {
     ['"isSucceed" a boolean', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue({ isSucceed: true, lat: 30.2, lng: 120.1 })],
     ['a position without coordinates', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue({ isSucceed: 1, city: '杭州市' })],
     ['the native host unreachable', () => void vi.spyOn(Channel, 'performNative').mockResolvedValue(null)],
-  ])('a failed fix (%s) keeps the stored city instead of the default', async (_case, arrange) => {
+  ])('no position found (%s): the default is held and stored, unless the caller keeps the held location', async (_case, arrange) => {
     const stored = shanghai();
     seed({ localModel: JSON.stringify(stored.toJson()) });
     arrange();
     await Third.getLocation(3);
-    expect(kAppManager.localModel.toJson()).toEqual(stored.toJson());
-    expect(storedLocation()).toEqual(stored.toJson());
+    expect(kAppManager.localModel.toJson()).toEqual(LocalModel.defaultValue.toJson());
+    expect(storedLocation()).toEqual(LocalModel.defaultValue.toJson());
+    expect(events).toEqual([]);
+
+    const picked = shanghai();
+    kAppManager.localModel = picked;
+    await Third.getLocation(3, () => true, { keepHeldLocation: true });
+    expect(kAppManager.localModel).toBe(picked);
     expect(events).toEqual([]);
   });
 
@@ -224,21 +230,20 @@ describe('messaging', () => {
     expect(getUser).toHaveBeenCalledOnce();
     expect(login).toHaveBeenCalledOnce();
     expect(getUser).toHaveBeenCalledWith('nbr/customerCare/getUser', { user_id: 10001, type: 'nbr' }, { changesNothing: true });
-    // No password from the backend: the user name, as the accounts were registered.
     expect(login).toHaveBeenCalledWith('nbr_10001', 'nbr_10001');
     expect(imSdkWeb.snapshot()).toMatchObject({ currentUser: 'nbr_10001', pushStyle: 1 });
     expect(nativeCalls()).toContainEqual(['imStatusChange', '1']);
     expect(events).toContain('loginIMSuccess');
   });
 
-  it('uses the messaging password when the backend sends one', async () => {
+  it('signs in with the user name as the password, whatever else the answer carries', async () => {
     consent();
     seed({ user: userRecord(true) });
     getUser.mockResolvedValue({ zq_status_code: 0, zq_message: '', user_name: 'nbr_10001', password: 's3cret' });
     const login = vi.spyOn(imSdkWeb, 'login');
     await Third.initEaseSDK();
     await Third.loginIM(true);
-    expect(login).toHaveBeenLastCalledWith('nbr_10001', 's3cret');
+    expect(login).toHaveBeenLastCalledWith('nbr_10001', 'nbr_10001');
   });
 
   it.each<[string, ResponseMap]>([

@@ -140,12 +140,10 @@ async function signInIM(isLogin: boolean, retried: boolean): Promise<boolean> {
   if (!Zq.isSuccessful(res)) return false;
   const userName = ZqString.fromData(res.user_name);
   if (!userName) return false;
-  // The backend's messaging password when it sends one; the accounts it
-  // registered so far use the user name as their password.
-  const password = ZqString.fromData(res.password) || userName;
 
   try {
-    await sdk.login(userName, password);
+    // The messaging accounts are registered with the user name as their password.
+    await sdk.login(userName, userName);
   } catch (e) {
     if (e instanceof ImError && e.code === kImUserAlreadyLogin && !retried) {
       if (!(await Third.logoutOutIM())) return false;
@@ -294,10 +292,10 @@ export const Third = {
 
   /**
    * Takes the device position and updates the held location (see
-   * LocationRefreshType); completes with no value. A failed fix keeps the
-   * held location: a stored or hand-picked city is not replaced by the default.
-   * With `keepHeldLocation` the held location also stays when permission is
-   * missing (a city the user picked is not reset to the default).
+   * LocationRefreshType); completes with no value. Without permission the
+   * default is held in memory only; when the native side finds no position the
+   * default is held and stored. With `keepHeldLocation` the held location stays
+   * in both cases (a city the user picked is not reset to the default).
    */
   async getLocation(
     refreshType: number = LocationRefreshType.always,
@@ -316,7 +314,12 @@ export const Third = {
     const reply = isJsonMap(answer) ? answer : {};
     const lat = readCoordinate(reply.lat);
     const lng = readCoordinate(reply.lng);
-    if (ZqInt.fromData(reply.isSucceed) === 0 || lat === null || lng === null) return;
+    if (ZqInt.fromData(reply.isSucceed) === 0 || lat === null || lng === null) {
+      if (options.keepHeldLocation) return;
+      kAppManager.localModel = LocalModel.defaultValue;
+      storeLocation(kAppManager.localModel);
+      return;
+    }
 
     const gcj = ZqLocationUtil.transformWGSToGCJ(new ZqLocationCoordinate(lat, lng));
     const city = ZqString.fromData(reply.city);

@@ -65,3 +65,32 @@ it('popping to the home in code takes the guard away, so the browser back leaves
   expect(names()).toEqual(['/']);
   expect(guarded()).toBe(false);
 });
+
+it('a document that starts on a guard entry (a reload) stays on that entry, also when the host mounts twice', async () => {
+  uninstall();
+  history.pushState({ __zqNavGuard: true, kept: 1 }, '');
+  const length = history.length;
+  let pops = 0;
+  const count = () => pops++;
+  window.addEventListener('popstate', count);
+  try {
+    // The development build installs, uninstalls and installs again.
+    installSystemBack(navigatorCore)();
+    uninstall = installSystemBack(navigatorCore);
+    await settle();
+    expect(pops).toBe(0);
+    expect(guarded()).toBe(false);
+    expect(history.state).toEqual({ kept: 1 });
+    expect(history.length).toBe(length);
+
+    // The navigator works on from there: a push guards, the browser back pops it.
+    void ZqNavigator.push(A);
+    expect(guarded()).toBe(true);
+    await browserBack();
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(guarded()).toBe(false);
+  } finally {
+    window.removeEventListener('popstate', count);
+  }
+});

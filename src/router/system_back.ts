@@ -8,6 +8,9 @@ import type { NavigatorCore } from './navigator_core';
 // own entry while anything is stacked above the home: going back lands on the
 // page's entry, we pop the top route and put the guard back if routes are left.
 // At the home there is no guard, so the browser's back leaves as it always does.
+// A document that starts on a guard entry (a reload while routes were stacked)
+// has only its home: the guard is taken off in place, so the reload stays on
+// that entry and the entry below it is still the app's.
 
 const kGuard = '__zqNavGuard';
 
@@ -16,8 +19,19 @@ function onGuard(): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[kGuard] === true;
 }
 
+function withoutGuard(): unknown {
+  const state: unknown = history.state;
+  if (typeof state !== 'object' || state === null) return state;
+  const rest: Record<string, unknown> = { ...(state as Record<string, unknown>) };
+  delete rest[kGuard];
+  return Object.keys(rest).length > 0 ? rest : null;
+}
+
+// Our own backs still on their way; kept across an uninstall and install (the
+// development build mounts the host twice), so their popstate is not taken for the user's.
+let expectedBacks = 0;
+
 function installHistory(core: NavigatorCore): () => void {
-  let expectedBacks = 0;
 
   const reconcile = () => {
     if (expectedBacks > 0) return; // wait until our own back has landed
@@ -47,6 +61,7 @@ function installHistory(core: NavigatorCore): () => void {
 
   window.addEventListener('popstate', onPopState);
   const unsubscribe = core.subscribe(reconcile);
+  if (expectedBacks === 0 && onGuard() && core.stack.length <= 1) history.replaceState(withoutGuard(), '');
   reconcile();
   return () => {
     window.removeEventListener('popstate', onPopState);

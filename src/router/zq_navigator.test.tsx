@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorCore } from './navigator_core';
 import { routeStackManager } from './route_stack_manager';
-import { ZqNavigator } from './zq_navigator';
+import { RouteNotFoundError, ZqNavigator } from './zq_navigator';
 import { setTransitionTimeScale } from './zq_route';
 import { routeTable } from './zq_route_table';
 import { ZqRouterPath } from './zq_router_path';
@@ -95,14 +95,35 @@ describe('push', () => {
     expect(navigatorCore.top.name).toBe(path);
   });
 
-  it('a path with no route pushes nothing, warns with the path and resolves empty', async () => {
+  it('a path with no route pushes nothing and fails with the path, told apart from a page closed without a result', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(ZqNavigator.push('home/goodsDetail')).resolves.toBeUndefined();
+    const missing = ZqNavigator.push('home/goodsDetail');
+    await expect(missing).rejects.toBeInstanceOf(RouteNotFoundError);
+    await expect(missing).rejects.toMatchObject({ path: 'home/goodsDetail' });
     expect(warn).toHaveBeenCalledWith("No registered route was found to handle 'home/goodsDetail'.");
     warn.mockClear();
-    await expect(ZqNavigator.pushAndRemoveUntil('kvra://nowhere/x', '/')).resolves.toBeUndefined();
+    await expect(ZqNavigator.pushAndRemoveUntil('kvra://nowhere/x', '/')).rejects.toMatchObject({ name: 'RouteNotFoundError', path: 'kvra://nowhere/x' });
     expect(warn).not.toHaveBeenCalled();
     expect(names()).toEqual(['/']);
+
+    // A page closed without a value still resolves empty.
+    const closed = ZqNavigator.push(P.home.goodsDetail);
+    ZqNavigator.goBack();
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('a push with no route that nobody waits for is no unhandled failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      void ZqNavigator.push('kvra://nowhere/y');
+      void ZqNavigator.pushAndRemoveUntil('kvra://nowhere/z', '/');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('names a route by one spelling: a leading slash is dropped', () => {

@@ -36,6 +36,25 @@ const kModalDurations: Record<ZqModalKind, [number, number]> = {
   fullscreen: [250, 250],
 };
 
+/** What a push of a path without a route completes with. */
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No registered route was found to handle '${path}'.`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/**
+ * A push that found no route: it fails with the path, for callers that await it.
+ * Callers that do not wait (nearly all of them, with paths of the table) leave it
+ * unhandled, and the page must not report that as an error of its own.
+ */
+function routeNotFound(path: string): Promise<never> {
+  const failed = Promise.reject(new RouteNotFoundError(path));
+  failed.catch(() => undefined);
+  return failed;
+}
+
 /** The tab bar page is the first route ("/"); its own path names it too. */
 function isRootPath(name: string): boolean {
   return name === '/' || splitRoutePath(name).components.join('/') === splitRoutePath(ZqRouterPath.root).components.join('/');
@@ -54,7 +73,7 @@ function pageConfig(rawPath: string, argument: unknown, transition: ZqTransition
 export const ZqNavigator = {
   /**
    * Pushes the route of `path`; resolves with the value the page is popped
-   * with. A path with no route pushes nothing and resolves with undefined.
+   * with. A path with no route pushes nothing and fails with RouteNotFoundError.
    */
   push<T = unknown>(path: string, options: ZqPushOptions = {}): Promise<T | undefined> {
     ZqNavigator.unfocus();
@@ -67,7 +86,7 @@ export const ZqNavigator = {
     const config = pageConfig(path, options.routeSettings, transition, options.transitionBuilder);
     if (!config) {
       console.warn(`No registered route was found to handle '${path}'.`);
-      return Promise.resolve(undefined);
+      return routeNotFound(path);
     }
     return navigatorCore.push(config, { replace: options.replace }) as Promise<T | undefined>;
   },
@@ -75,7 +94,8 @@ export const ZqNavigator = {
   /**
    * Pushes `path` and removes the routes below it from the top down, until a
    * route whose name has at most 13 characters (the home, the tab bar, any
-   * dialog or sheet) or equals `untilPath`.
+   * dialog or sheet) or equals `untilPath`. A path with no route pushes nothing
+   * and fails with RouteNotFoundError.
    */
   pushAndRemoveUntil<T = unknown>(path: string, untilPath: string, argument?: unknown): Promise<T | undefined> {
     ZqNavigator.unfocus();
@@ -84,7 +104,7 @@ export const ZqNavigator = {
       return Promise.resolve(undefined);
     }
     const config = pageConfig(path, argument, 'cupertino');
-    if (!config) return Promise.resolve(undefined);
+    if (!config) return routeNotFound(path);
     return navigatorCore.push(config, {
       removeUntil: (route) => (route.name ?? '').length <= 13 || route.name === untilPath,
     }) as Promise<T | undefined>;

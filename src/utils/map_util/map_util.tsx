@@ -1,4 +1,6 @@
 import { Toast } from 'antd-mobile';
+import { navigatorCore } from '../../router/navigator_core';
+import type { ZqRoute } from '../../router/zq_route';
 import { ZqNavigator } from '../../router/zq_navigator';
 import { ScreenMetrics, sw } from '../screen/screen_util';
 import { ZqTheme } from '../theme/zq_theme';
@@ -37,14 +39,19 @@ function MapSheet({ maps, onPick, onCancel }: { maps: AvailableMap[]; onPick: (m
 }
 
 export const MapUtils = {
-  /** Lets the user pick a map app to show the place in; a toast when there is none. */
-  async openMapBottomSheet(latitude: string, longitude: string, title: string): Promise<void> {
+  /**
+   * Lets the user pick a map app to show the place in; a toast when there is none.
+   * `caller` is the route the tap came from (the top one by default): closed
+   * while the apps were being asked for, it gets no sheet.
+   */
+  async openMapBottomSheet(latitude: string, longitude: string, title: string, caller: ZqRoute = navigatorCore.top): Promise<void> {
     try {
       const maps = await getMapLauncher().installedMaps();
       if (maps.length === 0) {
         Toast.show({ content: '请先安装地图软件' });
         return;
       }
+      if (!caller.isActive) return;
       void ZqNavigator.showModal<void>(
         (close) => (
           <MapSheet

@@ -259,8 +259,8 @@ class ZqNetworkClient {
   /** Default headers, shared and changed in place by the user-state store. */
   readonly headers: Record<string, string> = {};
   /**
-   * The stored proxy, read once at start. A browser cannot be told to use a
-   * proxy, so it is kept and not applied.
+   * The stored proxy, read once at start. Neither a browser nor the Android
+   * shell's native HTTP can be given a proxy from here, so it is kept and not applied.
    */
   readonly proxy: { host: string; port: string } | null;
   private receiveTimeout = RECEIVE_TIMEOUT_MS;

@@ -42,6 +42,23 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return insets;
 }
 
+// The status bar's height from the Android shell's native side, for web views
+// that report no safe area under the overlaid status bar (older ones report 0).
+let nativeStatusBarInset = 0;
+
+/** The native status bar height in use where the web view reports none (0 in a browser). */
+export function nativeStatusBarHeight(): number {
+  return nativeStatusBarInset;
+}
+
+/** Takes the status bar's height from the native side; screens are drawn again when it changes. */
+export function setNativeStatusBarHeight(top: number): void {
+  const next = Number.isFinite(top) && top > 0 ? top : 0;
+  if (next === nativeStatusBarInset) return;
+  nativeStatusBarInset = next;
+  for (const listener of [...sizeListeners]) listener();
+}
+
 export function measureAppWidth(): number {
   if (typeof window === 'undefined') return DESIGN_WIDTH;
   const width = window.innerWidth || 0;
@@ -53,7 +70,7 @@ export function updateScreenUtils(width = measureAppWidth(), height = typeof win
   ScreenMetrics.screenWidth = width;
   ScreenMetrics.screenHeight = height;
   const insets = safeAreaInsets();
-  ScreenMetrics.statusBarHeight = insets.top;
+  ScreenMetrics.statusBarHeight = insets.top || nativeStatusBarInset;
   ScreenMetrics.navigationBarHeight = ScreenMetrics.statusBarHeight + UIToolBarHeight;
   ScreenMetrics.bottomBarHeight = insets.bottom;
   scale = width > 0 ? width / DESIGN_WIDTH : 1;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { SystemBarStyle } from '../../platform/system_bars';
 import { sw } from '../screen/screen_util';
 import { ZqBrand } from '../theme/zq_theme';
 import { LoadImage } from '../image_util/load_image';
@@ -49,11 +49,20 @@ export function getSystemUiOverlayStyle({ color = '#FFFFFF' }: { color?: string 
   return { navigationBarColor: color, navigationBarIconBrightness: 'dark', statusBarIconBrightness: 'dark', statusBarBrightness: 'light' };
 }
 
+/** The fields of a style that the Android shell's bars take (the status bar's own brightness is iOS's). */
+export function systemBarFields(style: Partial<SystemUiOverlayStyle>): Partial<SystemBarStyle> {
+  const fields: Partial<SystemBarStyle> = {};
+  if (style.statusBarIconBrightness) fields.statusBarIconBrightness = style.statusBarIconBrightness;
+  if (style.navigationBarColor) fields.navigationBarColor = style.navigationBarColor;
+  if (style.navigationBarIconBrightness) fields.navigationBarIconBrightness = style.navigationBarIconBrightness;
+  return fields;
+}
+
 /** Applies a system bar style on the device; a browser has no system bars, so it does nothing there. */
 export async function applySystemUiOverlayStyle(style: SystemUiOverlayStyle = getSystemUiOverlayStyle()): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  // Style.Light is the dark-icon style for light bars.
-  await StatusBar.setStyle({ style: style.statusBarIconBrightness === 'dark' ? Style.Light : Style.Dark }).catch(() => undefined);
+  const { SystemBars, kStartupSystemBarStyle } = await import('../../platform/system_bars');
+  await SystemBars.apply({ ...kStartupSystemBarStyle, ...systemBarFields(style) });
 }
 
 export interface BottomNavigationButtonOptions {

@@ -129,4 +129,15 @@ describe('MapUtils.openMapBottomSheet', () => {
     expect(mapDisplayName('Tencent (QQ Maps)')).toBe('腾讯地图');
     expect(mapDisplayName('Apple Maps')).toBe('苹果地图');
   });
+
+  it('opens no sheet when the calling page closed while the apps were asked for', async () => {
+    let answer!: (maps: AvailableMap[]) => void;
+    setMapLauncher({ installedMaps: () => new Promise((resolve) => (answer = resolve)) });
+    const opened = run(() => MapUtils.openMapBottomSheet('30.27', '120.15', '店'));
+    act(() => ZqNavigator.goBack());
+    await act(async () => answer([{ mapName: 'Amap', icon: '', showMarker: vi.fn(async () => undefined) }]));
+    await opened;
+    expect(screen.queryByText('高德地图')).toBeNull();
+    expect(navigatorCore.stack.map((r) => r.name)).toEqual(['/']);
+  });
 });

@@ -6,6 +6,8 @@ import { ZqRouterPath } from '../../../router/zq_router_path';
 import { ZqString } from '../../../utils/extensions/zq_convert';
 import { Zq } from '../../../utils/network/zq_response';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { getSystemUiOverlayStyle } from '../../../utils/widgets/back_button';
+import { useSystemUiOverlayStyle } from '../../../utils/widgets/use_system_ui_overlay_style';
 import { StaggeredGoodsGrid, type GoodsCard, type GoodsCardLook } from '../../../utils/widgets/staggered_goods_grid';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { isJsonMap, readObjects } from '../model/json_reader';
@@ -27,6 +29,7 @@ export interface PaySucceedArgument {
 
 /** Where the user lands once an order is paid, or needed no payment: mall, coupon and group-buy orders. */
 export function PaySucceedPage() {
+  useSystemUiOverlayStyle(getSystemUiOverlayStyle());
   const argument = useRouteArgument();
   const [goodsList, setGoodsList] = useState<HomeSpecialGoodModel[]>([]);
   const started = useRef(false);

@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { ZqNavigator } from '../../../router/zq_navigator';
-import { getBackButton } from '../../../utils/widgets/back_button';
+import { getBackButton, getSystemUiOverlayStyle } from '../../../utils/widgets/back_button';
+import { useSystemUiOverlayStyle } from '../../../utils/widgets/use_system_ui_overlay_style';
 import { ZqFontWeight } from '../../../utils/theme/zq_colors';
 import { ZqIndexPath, ZqSKUDataFilter, type ZqSKUDataFilterDataSource } from '../../../utils/zq_sku/zq_sku';
 import styles from './sku_test_page.module.css';
@@ -73,6 +74,7 @@ export class SkuTestPageState implements ZqSKUDataFilterDataSource<SkuTestResult
 }
 
 export function SkuTestPage() {
+  useSystemUiOverlayStyle(getSystemUiOverlayStyle());
   const [state] = useState(() => new SkuTestPageState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);

@@ -63,7 +63,7 @@ describe('the query routes', () => {
     void ZqNavigator.push(`${ZqRouterPath.mine.webView}?data=${data}`);
     expect((navigatorCore.top.config.content as { props: unknown }).props).toEqual({ title: 'a+b', url: 'https://h5.example/?q=1&r=2' });
 
-    await expect(ZqNavigator.push(`${ZqRouterPath.mine.webView}?data=%5B1%2C`)).resolves.toBeUndefined();
+    await expect(ZqNavigator.push(`${ZqRouterPath.mine.webView}?data=%5B1%2C`)).rejects.toMatchObject({ name: 'RouteNotFoundError' });
     expect(navigatorCore.stack).toHaveLength(3);
     expect(warn).toHaveBeenCalled();
   });

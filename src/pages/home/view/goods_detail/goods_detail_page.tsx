@@ -4,6 +4,8 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
+import { getSystemUiOverlayStyle } from '../../../../utils/widgets/back_button';
+import { useSystemUiOverlayStyle } from '../../../../utils/widgets/use_system_ui_overlay_style';
 import { ZqHtmlView } from '../../../../utils/widgets/zq_html_view';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { SkuSheet } from '../sku_sheet/sku_sheet';
@@ -13,6 +15,7 @@ import styles from './goods_detail_page.module.css';
 
 /** The mall product detail: route "home/goodsDetail" with the goods id as a text. */
 export function GoodsDetailPage() {
+  useSystemUiOverlayStyle(getSystemUiOverlayStyle());
   const [state] = useState(() => new GoodsDetailPageState());
   const argument = useRouteArgument();
   useSyncExternalStore(state.subscribe, state.getVersion);

@@ -3,7 +3,8 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { readObjects } from '../../model/json_reader';
 import { HomeBrandProdModel } from '../../model/home_brand_prod_model';
 import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
-import { getBackButton } from '../../../../utils/widgets/back_button';
+import { getBackButton, getSystemUiOverlayStyle } from '../../../../utils/widgets/back_button';
+import { useSystemUiOverlayStyle } from '../../../../utils/widgets/use_system_ui_overlay_style';
 import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import { StaggeredGoodsGrid, type GoodsCard, type GoodsCardLook } from '../../../../utils/widgets/staggered_goods_grid';
 import { ZqSearchField, useZqSearchController } from '../../../../utils/widgets/zq_search_field';
@@ -23,6 +24,7 @@ function searchCard(item: HomeBrandProdModel): GoodsCard {
  * load-more and steps the page back, so the next load asks for the same page.
  */
 export function HomeSearchPage() {
+  useSystemUiOverlayStyle(getSystemUiOverlayStyle());
   const [dataList, setDataList] = useState<HomeBrandProdModel[]>([]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const partner = useZqEasyRefreshPartner({ loadData: (isRefresh) => loadData(isRefresh) });

@@ -10,6 +10,7 @@ import { ZqFontWeight } from '../../../../utils/theme/zq_colors';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { ZqTabBar, ZqTabBarView, useZqTabController } from '../../../../utils/widgets/zq_tab_view';
+import { useSystemUiOverlayStyle } from '../../../../utils/widgets/use_system_ui_overlay_style';
 import { readObjects } from '../../model/json_reader';
 import { HomeGoodsCateModel } from '../../model/home_special_good_model';
 import { HomeRequest } from '../../request/home_request';
@@ -83,6 +84,7 @@ function CategoryTabs({ type, list, goodsId }: { type: SpecialAreaType; list: Ho
  * A failed category request keeps the header and its back icon and says why.
  */
 function SpecialAreaRoot({ type }: { type: SpecialAreaType }) {
+  useSystemUiOverlayStyle({ statusBarIconBrightness: 'light' });
   const argument = useRouteArgument();
   const goodsId = typeof argument === 'string' ? argument : '';
   const [categories, setCategories] = useState<Categories>({ state: 'loading' });

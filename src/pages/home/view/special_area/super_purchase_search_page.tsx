@@ -5,6 +5,7 @@ import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { ScreenMetrics } from '../../../../utils/screen/screen_util';
 import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { useSystemUiOverlayStyle } from '../../../../utils/widgets/use_system_ui_overlay_style';
 import { ZqSearchField, useZqSearchController } from '../../../../utils/widgets/zq_search_field';
 import { readObjects } from '../../model/json_reader';
 import { HomeSpecialGoodModel } from '../../model/home_special_good_model';
@@ -20,6 +21,7 @@ import listStyles from '../mall_list.module.css';
  * emptying the field, changes nothing.
  */
 export function SuperPurchaseSearchPage() {
+  useSystemUiOverlayStyle({ statusBarIconBrightness: 'dark' });
   const argument = useRouteArgument();
   const type = typeof argument === 'number' && Number.isInteger(argument) ? argument : 0;
   const [dataList, setDataList] = useState<HomeSpecialGoodModel[]>([]);
