@@ -57,13 +57,17 @@ test('collecting a store flips back with the message when the backend refuses', 
 
 const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
 
-async function openDiscountPay(page: Page, storeId: string): Promise<void> {
-  await startSignedIn(page);
+async function pushDiscountPay(page: Page, storeId: string): Promise<void> {
   await page.evaluate((id) => {
     // Not awaited: the push resolves only when the page closes.
     void (window as unknown as { __platform: { push(path: string, argument: unknown): Promise<unknown> } }).__platform.push('kvra://inStore/storeDiscountPayInput', id);
   }, storeId);
   await expect(page.getByTestId('discount-store-name')).toHaveText('知味观(湖滨店)');
+}
+
+async function openDiscountPay(page: Page, storeId: string): Promise<void> {
+  await startSignedIn(page);
+  await pushDiscountPay(page, storeId);
 }
 
 test('discount pay: an amount, the red packet, paid in the payment app, the paid state from the poll', async ({ page }) => {
@@ -244,16 +248,30 @@ function forgetStatus500(consoleErrors: string[]): void {
   for (let i = consoleErrors.length - 1; i >= 0; i--) if (/status of 500/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
 }
 
-test('a store bill paid while every status check fails: being confirmed from the first check, its button covered, one bill booked', async ({ page, consoleErrors }) => {
+/** A bill of 20 paid in the payment app while every status check fails: the notice is up, the bill booked. */
+async function payBillWhileChecksFail(page: Page): Promise<StoreOrder> {
   await openDiscountPay(page, '1001');
-  const pay = page.getByTestId('discount-pay');
-  await pay.getByTestId('discount-amount').fill('20');
+  await page.getByTestId('discount-amount').fill('20');
   await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'http500');
-  await pay.getByTestId('discount-pay-button').tap();
+  await page.getByTestId('discount-pay-button').tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
-  const notice = page.getByTestId('payment-confirming');
-  await expect(notice).toBeVisible({ timeout: 5000 });
+  // Said after the first failed check, about a second after the return.
+  await expect(page.getByTestId('payment-confirming')).toBeVisible({ timeout: 5000 });
   const [bill] = await storeOrders('storeBill');
+  return bill;
+}
+
+/** The bill page opened afresh after a reload, as a web page's navigation opens it. */
+async function reopenDiscountPay(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await pushDiscountPay(page, '1001');
+}
+
+test('a store bill paid while every status check fails: being confirmed from the first check, its button covered, one bill booked', async ({ page, consoleErrors }) => {
+  const bill = await payBillWhileChecksFail(page);
+  const pay = page.getByTestId('discount-pay');
+  const notice = page.getByTestId('payment-confirming');
   await expect(notice.getByTestId('payment-confirming-order')).toHaveText(`订单号：${bill.orderSn}`);
   await expect(notice.getByTestId('payment-confirming-detail')).toHaveText('知味观(湖滨店) 消费金额20元');
   // The sheet lies over the pay button: a tap there reaches the sheet.
@@ -308,20 +326,8 @@ test('a store bill whose create answer was lost: the retry makes another order, 
 });
 
 test('a store bill being confirmed outlasts a reload: the reopened bill page shows it and settles it', async ({ page, consoleErrors }) => {
-  await openDiscountPay(page, '1001');
-  const pay = page.getByTestId('discount-pay');
-  await pay.getByTestId('discount-amount').fill('20');
-  await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'http500');
-  await pay.getByTestId('discount-pay-button').tap();
-  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
-  await expect(page.getByTestId('payment-confirming')).toBeVisible({ timeout: 5000 });
-  const [bill] = await storeOrders('storeBill');
-
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(() => {
-    void (window as unknown as { __platform: { push(path: string, argument: unknown): Promise<unknown> } }).__platform.push('kvra://inStore/storeDiscountPayInput', '1001');
-  });
+  const bill = await payBillWhileChecksFail(page);
+  await reopenDiscountPay(page);
   const notice = page.getByTestId('payment-confirming');
   await expect(notice.getByTestId('payment-confirming-order')).toHaveText(`订单号：${bill.orderSn}`);
   await expect(notice.getByTestId('payment-confirming-detail')).toHaveText('知味观(湖滨店) 消费金额20元');
@@ -330,12 +336,7 @@ test('a store bill being confirmed outlasts a reload: the reopened bill page sho
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(notice).toHaveCount(0);
   // Settled: the next opening shows nothing of it.
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(() => {
-    void (window as unknown as { __platform: { push(path: string, argument: unknown): Promise<unknown> } }).__platform.push('kvra://inStore/storeDiscountPayInput', '1001');
-  });
-  await expect(page.getByTestId('discount-store-name')).toHaveText('知味观(湖滨店)');
+  await reopenDiscountPay(page);
   await page.waitForTimeout(1500);
   await expect(notice).toHaveCount(0);
   expect((await storeOrders('storeBill')).map((o) => o.paid)).toEqual([true]);

@@ -126,6 +126,16 @@ const okMap = (data: Record<string, unknown> = {}) => ({ ...data, zq_status_code
 const contents = () => vi.mocked(Toast.show).mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
 const asRoute = (argument: unknown) => ({ id: 1, name: 'x', argument, kind: 'page', isPage: true, isActive: true }) as unknown as ZqRoute;
 
+function openCardPage() {
+  const member = ShopMemberModel.fromJson({ is_member: 0, member_fee: 19.9, member_return_discount_money_rate: '5' });
+  member.storeId = '1001';
+  render(
+    <RouteContext.Provider value={asRoute(member)}>
+      <CardItemDetailPage />
+    </RouteContext.Provider>,
+  );
+}
+
 describe('buying the membership card', () => {
   let purchase: ReturnType<typeof vi.spyOn>;
   let clear: ReturnType<typeof vi.spyOn>;
@@ -173,13 +183,7 @@ describe('buying the membership card', () => {
     vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(okMap({ data: [] }));
     const info = vi.spyOn(InStoreRequest, 'shopPhotoMemberInfo').mockResolvedValue(okMap({ is_member: 0, member_fee: 19.9 }));
     const status = vi.spyOn(CommonRequests, 'orderStatus').mockResolvedValue(okMap({ status: 0 }));
-    const member = ShopMemberModel.fromJson({ is_member: 0, member_fee: 19.9, member_return_discount_money_rate: '5' });
-    member.storeId = '1001';
-    render(
-      <RouteContext.Provider value={asRoute(member)}>
-        <CardItemDetailPage />
-      </RouteContext.Provider>,
-    );
+    openCardPage();
     await act(async () => fireEvent.click(screen.getByTestId('card-detail-buy')));
     expect(purchase).toHaveBeenCalledExactlyOnceWith({ store_id: '1001', user_id: 10001 });
     clear.mockClear();
@@ -204,13 +208,7 @@ describe('buying the membership card', () => {
     vi.spyOn(InStoreRequest, 'storeShopList').mockResolvedValue(okMap({ data: [{ store_id: 1001, name: '知味观(湖滨店)', logo: 'l', address: '湖滨路', distance: '1km', lat: '1', lng: '2', contact_mobile: '' }] }));
     let answer: (v: unknown) => void = () => undefined;
     vi.spyOn(InStoreRequest, 'storeProductList').mockImplementation(() => new Promise((r) => (answer = r)) as never);
-    const member = ShopMemberModel.fromJson({ is_member: 0, member_fee: 19.9, member_return_discount_money_rate: '5' });
-    member.storeId = '1001';
-    render(
-      <RouteContext.Provider value={asRoute(member)}>
-        <CardItemDetailPage />
-      </RouteContext.Provider>,
-    );
+    openCardPage();
     await act(async () => undefined);
     expect(screen.getByTestId('card-detail-more')).toHaveTextContent(/^更多门店团购$/);
     await act(async () => answer({ zq_status_code: -3, zq_message: '网络异常', data: {} }));
