@@ -57,13 +57,17 @@ test('collecting a store flips back with the message when the backend refuses', 
 
 const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
 
-async function openDiscountPay(page: Page, storeId: string): Promise<void> {
-  await startSignedIn(page);
+async function pushDiscountPay(page: Page, storeId: string): Promise<void> {
   await page.evaluate((id) => {
     // Not awaited: the push resolves only when the page closes.
     void (window as unknown as { __platform: { push(path: string, argument: unknown): Promise<unknown> } }).__platform.push('kvra://inStore/storeDiscountPayInput', id);
   }, storeId);
   await expect(page.getByTestId('discount-store-name')).toHaveText('知味观(湖滨店)');
+}
+
+async function openDiscountPay(page: Page, storeId: string): Promise<void> {
+  await startSignedIn(page);
+  await pushDiscountPay(page, storeId);
 }
 
 test('discount pay: an amount, the red packet, paid in the payment app, the paid state from the poll', async ({ page }) => {
@@ -266,4 +270,162 @@ test("a product's environment picture fills its card in the page colour while it
   await expect(picture.locator('[data-role="error"] img')).toHaveAttribute('data-asset', 'public/errorImage');
   await expect(picture.locator('[data-role="placeholder"]')).toHaveCount(0);
   for (let i = consoleErrors.length - 1; i >= 0; i--) if (/^Failed to load resource: net::ERR_FAILED/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+});
+
+// Store payments under the backend's faults: one order per payment, the payment being confirmed said
+// from the first check without a verdict, and never a second payment from a retry.
+
+interface StoreOrder {
+  orderSn: string;
+  kind: 'storeMember' | 'storeBill';
+  amount: string;
+  paid: boolean;
+}
+
+/** What the development backend booked, oldest first. */
+async function storeOrders(kind: StoreOrder['kind']): Promise<StoreOrder[]> {
+  const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
+  return ((await (await fetch(`${api}/__dev/storeOrders`)).json()) as StoreOrder[]).filter((o) => o.kind === kind);
+}
+
+/** The browser's own line about an answer of HTTP 500 is no error of the app. */
+function forgetStatus500(consoleErrors: string[]): void {
+  for (let i = consoleErrors.length - 1; i >= 0; i--) if (/status of 500/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+}
+
+/** A bill of 20 paid in the payment app while every status check fails: the notice is up, the bill booked. */
+async function payBillWhileChecksFail(page: Page): Promise<StoreOrder> {
+  await openDiscountPay(page, '1001');
+  await page.getByTestId('discount-amount').fill('20');
+  await dev.fault('redadeDiscountPayApi/payment/orderStatus', 'http500');
+  await page.getByTestId('discount-pay-button').tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  // Said after the first failed check, about a second after the return.
+  await expect(page.getByTestId('payment-confirming')).toBeVisible({ timeout: 5000 });
+  const [bill] = await storeOrders('storeBill');
+  return bill;
+}
+
+/** The bill page opened afresh after a reload, as a web page's navigation opens it. */
+async function reopenDiscountPay(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await pushDiscountPay(page, '1001');
+}
+
+test('a store bill paid while every status check fails: being confirmed from the first check, its button covered, one bill booked', async ({ page, consoleErrors }) => {
+  const bill = await payBillWhileChecksFail(page);
+  const pay = page.getByTestId('discount-pay');
+  const notice = page.getByTestId('payment-confirming');
+  await expect(notice.getByTestId('payment-confirming-order')).toHaveText(`订单号：${bill.orderSn}`);
+  await expect(notice.getByTestId('payment-confirming-detail')).toHaveText('知味观(湖滨店) 消费金额20元');
+  // The sheet lies over the pay button: a tap there reaches the sheet.
+  const box = (await pay.getByTestId('discount-pay-button').boundingBox())!;
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="payment-confirming"]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe(true);
+  await notice.getByTestId('payment-confirming-recheck').tap();
+  await page.waitForTimeout(1500);
+  await expect(notice).toBeVisible();
+  await expect(toast(page, '支付成功')).toHaveCount(0);
+
+  await dev.clearFaults();
+  await notice.getByTestId('payment-confirming-recheck').tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  const bills = await storeOrders('storeBill');
+  expect(bills.map((o) => o.paid)).toEqual([true]);
+  forgetStatus500(consoleErrors);
+});
+
+for (const kind of ['http500', 'lostAnswer', 'malformed', 'wrongTypes']) {
+  test(`a store bill whose payment request fails (${kind}) is paid by the next tap, as one order`, async ({ page, consoleErrors }) => {
+    await openDiscountPay(page, '1001');
+    const pay = page.getByTestId('discount-pay');
+    await pay.getByTestId('discount-amount').fill('20');
+    await dev.fault('redadeDiscountPayApi/payment/pay', kind, 1);
+    await pay.getByTestId('discount-pay-button').tap();
+    await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
+    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await pay.getByTestId('discount-pay-button').tap();
+    await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥20.00');
+    await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+    await expect(toast(page, '支付成功')).toBeVisible();
+    expect((await storeOrders('storeBill')).map((o) => o.paid)).toEqual([true]);
+    forgetStatus500(consoleErrors);
+  });
+}
+
+test('a store bill whose create answer was lost: the retry makes another order, and only one is paid', async ({ page, consoleErrors }) => {
+  await openDiscountPay(page, '1001');
+  const pay = page.getByTestId('discount-pay');
+  await pay.getByTestId('discount-amount').fill('20');
+  await dev.fault('redadeDiscountPayApi/payment/createOrder', 'lostAnswer', 1);
+  await pay.getByTestId('discount-pay-button').tap();
+  await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
+  await pay.getByTestId('discount-pay-button').tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  // The order whose answer was lost never reached the payment app: it holds no money.
+  expect((await storeOrders('storeBill')).map((o) => o.paid)).toEqual([false, true]);
+  forgetStatus500(consoleErrors);
+});
+
+test('a store bill being confirmed outlasts a reload: the reopened bill page shows it and settles it', async ({ page, consoleErrors }) => {
+  const bill = await payBillWhileChecksFail(page);
+  await reopenDiscountPay(page);
+  const notice = page.getByTestId('payment-confirming');
+  await expect(notice.getByTestId('payment-confirming-order')).toHaveText(`订单号：${bill.orderSn}`);
+  await expect(notice.getByTestId('payment-confirming-detail')).toHaveText('知味观(湖滨店) 消费金额20元');
+  await dev.clearFaults();
+  await notice.getByTestId('payment-confirming-recheck').tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  // Settled: the next opening shows nothing of it.
+  await reopenDiscountPay(page);
+  await page.waitForTimeout(1500);
+  await expect(notice).toHaveCount(0);
+  expect((await storeOrders('storeBill')).map((o) => o.paid)).toEqual([true]);
+  forgetStatus500(consoleErrors);
+});
+
+for (const kind of ['wrongTypes', 'lostAnswer']) {
+  test(`a membership purchase answered ${kind}: the mask closes with a word, and the next tap buys the card once`, async ({ page, consoleErrors }) => {
+    await openFirstStore(page);
+    await dev.fault('api/member/v1/purchase', kind, 1);
+    const buy = page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' });
+    await buy.tap();
+    if (kind === 'wrongTypes') await expect(toast(page, '未获取到支付信息，请稍后重试')).toBeVisible();
+    await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
+    await expect(page.getByTestId('pay-web-page')).toHaveCount(0);
+    await buy.tap();
+    await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+    await expect(toast(page, '支付成功')).toBeVisible();
+    // The lost purchase never reached the payment app; the card is sold once.
+    expect((await storeOrders('storeMember')).filter((o) => o.paid)).toHaveLength(1);
+    await buy.tap();
+    await expect(toast(page, '您已是本店会员')).toBeVisible();
+    forgetStatus500(consoleErrors);
+  });
+}
+
+test('a membership left unpaid in the payment app: a tap on 立即开通 asks about it; 重新支付 buys the card anew, once', async ({ page }) => {
+  await openFirstStore(page);
+  const buy = page.getByTestId('store-member-card').getByRole('button', { name: '立即开通' });
+  await buy.tap();
+  await paymentApp(page).getByRole('button', { name: '取消' }).tap();
+  const notice = page.getByTestId('payment-confirming');
+  await expect(notice.getByTestId('payment-confirming-repay')).toBeVisible({ timeout: 5000 });
+  const [first] = await storeOrders('storeMember');
+  await expect(notice.getByTestId('payment-confirming-order')).toHaveText(`订单号：${first.orderSn}`);
+  // No second purchase from the card's own button while the first is out.
+  await buy.tap();
+  await page.waitForTimeout(1000);
+  await expect(paymentApp(page)).toHaveCount(0);
+  expect((await dev.requests()).filter((r) => r.path === 'api/member/v1/purchase')).toHaveLength(1);
+
+  await notice.getByTestId('payment-confirming-repay').tap();
+  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  expect((await storeOrders('storeMember')).map((o) => o.paid)).toEqual([false, true]);
 });

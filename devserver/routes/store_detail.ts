@@ -1,4 +1,4 @@
-import { api, fail, ok, requireUser, state as devState, type Ctx } from '../core.ts';
+import { api, fail, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
 import { distanceKm, formatDistance, LOCAL_PRODUCTS, LOCAL_STORES, localStoreById, type LocalStore } from '../local_stores.ts';
 import { makeOrderStr, paymentAppLink, payPageUrl, registerOrderStatus, registerPaymentKind } from '../payments.ts';
 import { storedReviews } from './coupon_review.ts';
@@ -332,4 +332,9 @@ api('POST', 'redadeDiscountPayApi/payment/pay', (ctx) => {
   if (order.paid) return fail(422, '订单已支付');
   const store = localStoreById(order.storeId);
   return ok({ pay_string: { tradeUrl: paymentAppLink(makeOrderStr('storeBill', order.orderSn, order.amount, `${store?.name ?? ''}买单`)) } });
+});
+
+// Test hook: the membership and store-bill orders of every user, oldest first.
+raw('GET', '/__dev/storeOrders', (ctx) => {
+  sendJson(ctx.res, 200, [...storeUserState(ctx.state).orders.values()]);
 });

@@ -33,7 +33,10 @@ export function CardItemDetailPage() {
   const storeId = member?.storeId ?? '';
   const [stores, setStores] = useState<GoodsProductDetailStoreListModel[] | null>(null);
   const [goods, setGoods] = useState<GoodsProductDetailGoodsListModel[] | null>(null);
-  const payment = useStorePayment();
+  const payment = useStorePayment({
+    // A new purchase, which asks afresh whether the user is a member by now.
+    repay: () => void payNow(),
+  });
   const buying = useRef(false);
 
   useEffect(() => {
@@ -57,10 +60,12 @@ export function CardItemDetailPage() {
   }, [storeId]);
 
   const payNow = async () => {
-    if (buying.current) return;
+    if (buying.current || !member) return;
+    // A purchase is out and not settled: the tap asks about it instead of buying anew.
+    if (payment.pendingOrderSn !== '') return payment.recheck();
     buying.current = true;
     try {
-      await buyMembership(storeId, payment);
+      await buyMembership(storeId, storeId, payment);
     } finally {
       buying.current = false;
     }
@@ -110,7 +115,7 @@ export function CardItemDetailPage() {
                 </div>
                 <div style={{ height: 0.5, background: '#EEE', margin: `${sw(10)}px 0` }} />
                 <div role="button" onClick={() => void ZqNavigator.push(ZqRouterPath.inStore.allFavorable, { routeSettings: storeId })} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }} data-testid="card-detail-more">
-                  <span style={{ fontWeight: 700, fontSize: sw(14) }}>更多门店团购 ({goods && goods.length > 0 ? goods.length : '暂无'})</span>
+                  <span style={{ fontWeight: 700, fontSize: sw(14) }}>更多门店团购{goods === null ? '' : ` (${goods.length > 0 ? goods.length : '暂无'})`}</span>
                   <LoadImage path="public/灰色右箭头" width={sw(12)} height={sw(12)} />
                 </div>
                 {goods && <OfferStrip goods={goods} onOpen={(g) => openProduct(storeId, g.product_id)} />}

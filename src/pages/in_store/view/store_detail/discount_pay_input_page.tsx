@@ -5,7 +5,6 @@ import { useRouteArgument } from '../../../../router/route_context';
 import { useRouteAware } from '../../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
-import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -13,12 +12,13 @@ import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqNumberTextInputFormatter, useZqFormattedInput } from '../../../../utils/widgets/zq_number_text_input_formatter';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
-import { openPaymentLink } from '../../../common/view/pay_web_page';
+import { openPaymentLink, readPaymentTarget, showNoPaymentInfo } from '../../../common/view/pay_web_page';
 import { DiscountPayInfoModel } from '../../model/discount_pay_info_model';
 import { StoreDetailModel } from '../../model/store_detail_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { discountTitle, payAmountTitle, returnAmountTitle } from './discount_pay_money';
-import { useStorePayment } from './store_payment';
+import { StoreBillRecord, type KeptStoreBill } from './store_bill_record';
+import { readOrderSn, useStorePayment } from './store_payment';
 import { GREY, RED, decimalOf, hideLoading, oneLine, showError, showLoading } from './store_pieces';
 // The amount fields' figure font.
 import '../../../../assets/fonts/figure_font.css';
@@ -32,17 +32,21 @@ interface Calculation {
   info: DiscountPayInfoModel;
 }
 
-/** Whether the text is an absolute URL (older web views lack URL.canParse). */
-function isLink(text: string): boolean {
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
+const keyOf = (amount: string, npd: string) => `${amount || '0'}|${npd || '0'}`;
+
+/** What an order was made for: the amounts as decimals and the offset switch. */
+function billKey(amount: string, npd: string, hf: boolean): string {
+  const a = decimalOf(amount)?.toString() ?? amount;
+  const n = decimalOf(npd)?.toString() ?? '0';
+  return `${a}|${n}|${hf}`;
 }
 
-const keyOf = (amount: string, npd: string) => `${amount || '0'}|${npd || '0'}`;
+/** The order made for the bill, kept for the user who made it: the next tap pays it, not a new one. */
+interface MadeBill {
+  owner: string;
+  bill: KeptStoreBill;
+  key: string;
+}
 
 export function DiscountPayInputPage() {
   const argument = useRouteArgument();
@@ -56,7 +60,21 @@ export function DiscountPayInputPage() {
   const [, redraw] = useState(0);
   const calcSeq = useRef(0);
   const paying = useRef(false);
-  const payment = useStorePayment();
+  const made = useRef<MadeBill | null>(null);
+  const payAgain = useRef<(orderSn: string) => void>(() => undefined);
+  const shownBill = made.current?.bill;
+  const payment = useStorePayment({
+    onEnded: (orderSn, how) => {
+      const m = made.current;
+      if (!m || m.bill.orderSn !== orderSn) return;
+      // Another account signed in: the bill stays kept for its owner, and this page forgets it.
+      if (how !== 'otherUser') StoreBillRecord.drop(m.owner, orderSn);
+      // Paid or gone: the next bill is a new order. An unpaid one is paid again by the next tap.
+      if (how === 'paid' || how === 'missing' || how === 'otherUser') made.current = null;
+    },
+    detail: shownBill ? `${shownBill.storeName ? `${shownBill.storeName} ` : ''}消费金额${shownBill.amount}元` : undefined,
+    repay: (orderSn) => payAgain.current(orderSn),
+  });
   useRouteAware({ didPopNext: () => redraw((v) => v + 1) });
 
   /** Asks for the calculation of these amounts; only the answer to the newest question counts. */
@@ -79,6 +97,13 @@ export function DiscountPayInputPage() {
       if (live && Zq.isSuccessful(a)) setStore(StoreDetailModel.fromJson(a));
     });
     void calculate('', '');
+    // A bill of this store still being confirmed from an earlier opening.
+    const kept = StoreBillRecord.find(kAppManager.userKey, storeId);
+    if (kept) {
+      made.current = { owner: kAppManager.userKey, bill: kept, key: billKey(kept.amount, kept.npdAmount, kept.hfStatus) };
+      payment.restore(kept.orderSn);
+      redraw((v) => v + 1);
+    }
     if (kAppManager.isLogin) {
       void CommonRequests.balance().then((a) => {
         if (live && Zq.isSuccessful(a)) setBalance(BalanceModel.fromJson(a));
@@ -118,47 +143,87 @@ export function DiscountPayInputPage() {
   const current = calc && calc.key === keyOf(amount, npd) ? calc : null;
   const discountAmount = calc ? (current ?? calc).info.discountAmount : null;
 
-  const pay = async () => {
-    if (amount === '') return void Toast.show({ content: '请先输入消费金额' });
+  /** Pays an order already made: its payment information, then the payment app. */
+  const payBill = async (m: MadeBill): Promise<void> => {
+    const paid = await InStoreRequest.discountPayPay({ order_sn: m.bill.orderSn, store_id: m.bill.storeId });
+    if (!Zq.isSuccessful(paid)) {
+      hideLoading();
+      return showError(Zq.message(paid));
+    }
+    const payString: unknown = paid.pay_string;
+    const link: unknown = payString && typeof payString === 'object' ? (payString as Record<string, unknown>).tradeUrl : undefined;
+    const target = readPaymentTarget(link);
+    // No link to open: the answer is unreadable, not an app that is missing.
+    if (!target) return showNoPaymentInfo();
+    // Kept before the payment app opens: a reload meanwhile still finds it.
+    StoreBillRecord.keep(m.owner, m.bill);
+    payment.started(m.bill.orderSn);
+    redraw((v) => v + 1);
+    // The overlay stays while the payment app is in front; a link nothing opens closes it with the message.
+    if (!(await openPaymentLink(target.url))) {
+      payment.release();
+      StoreBillRecord.drop(m.owner, m.bill.orderSn);
+    }
+  };
+
+  /** Makes the order of the bill as it stands; null (after the word) when none can be had. */
+  const createBill = async (id: string, hf: boolean): Promise<MadeBill | 'confirming' | null> => {
+    // What is paid is what the page shows: the calculation of the amounts as they stand.
+    if (hf && !current) await calculate(amount, npd);
+    const created = await InStoreRequest.discountPayCreatedOrder({ store_id: id, hf_status: hf, amount, npd_amount: npd });
+    if (!Zq.isSuccessful(created)) {
+      hideLoading();
+      showError(Zq.message(created));
+      return null;
+    }
+    const orderSn = readOrderSn(created.order_sn);
+    const wechat = created.wechat_status;
+    const needsApp = !(wechat === undefined || wechat === null || wechat === false);
+    if (orderSn === '') {
+      // An order that cannot be followed is paid by nobody: the next tap makes a new one.
+      hideLoading();
+      showError(needsApp ? '订单创建失败，请稍后重试' : '支付结果确认中，请稍后在订单中查看');
+      return null;
+    }
+    const m: MadeBill = {
+      owner: kAppManager.userKey,
+      key: billKey(amount, npd, hf),
+      bill: { orderSn, storeId: id, storeName: store?.name ?? '', amount, npdAmount: npd, hfStatus: hf },
+    };
+    made.current = m;
+    if (needsApp) return m;
+    hideLoading();
+    // Paid from the account's own balance, the answer says: the order's status confirms it.
+    StoreBillRecord.keep(m.owner, m.bill);
+    payment.confirm(orderSn, '二类户支付成功');
+    redraw((v) => v + 1);
+    return 'confirming';
+  };
+
+  const pay = async (repaying?: string) => {
+    if (amount === '' && !repaying) return void Toast.show({ content: '请先输入消费金额' });
     if (storeId === null || paying.current) return;
+    // A payment is out and not settled: the tap asks the backend about it instead of paying anew.
+    if (payment.pendingOrderSn !== '') return payment.recheck();
+    const hf = offsetOn && kAppManager.isLogin;
+    let m = made.current;
+    // Another account's order, or the bill changed since: a new order.
+    if (m && (m.owner !== kAppManager.userKey || (amount !== '' && m.key !== billKey(amount, npd, hf)))) m = made.current = null;
+    if (!m && amount === '') return void Toast.show({ content: '请先输入消费金额' });
     paying.current = true;
     showLoading();
     try {
-      // What is paid is what the page shows: the calculation of the amounts as they stand.
-      if (offsetOn && !current) await calculate(amount, npd);
-      const created = await InStoreRequest.discountPayCreatedOrder({ store_id: storeId, hf_status: offsetOn && kAppManager.isLogin, amount, npd_amount: npd });
-      if (!Zq.isSuccessful(created)) {
-        hideLoading();
-        return showError(Zq.message(created));
+      if (!m) {
+        const createdBill = await createBill(storeId, hf);
+        if (createdBill === null || createdBill === 'confirming') return;
+        m = createdBill;
       }
-      const wechat = created.wechat_status;
-      const orderSn = ZqString.fromData(created.order_sn);
-      if (wechat === undefined || wechat === null || wechat === false) {
-        hideLoading();
-        // Paid from the account's own balance, the answer says: the order's status confirms it.
-        if (orderSn) return payment.confirm(orderSn, '二类户支付成功');
-        return showError('支付结果确认中，请稍后在订单中查看');
-      }
-      payment.started(orderSn);
-      const paid = await InStoreRequest.discountPayPay({ order_sn: orderSn, store_id: storeId });
-      if (!Zq.isSuccessful(paid)) {
-        hideLoading();
-        return showError(Zq.message(paid));
-      }
-      const payString: unknown = paid.pay_string;
-      const link: unknown = payString && typeof payString === 'object' ? (payString as Record<string, unknown>).tradeUrl : undefined;
-      const tradeUrl = typeof link === 'string' ? link.trim() : '';
-      if (!isLink(tradeUrl)) {
-        // No link to open: the answer is unreadable, not an app that is missing.
-        hideLoading();
-        return showError('未获取到支付信息，请稍后重试');
-      }
-      // The overlay stays while the payment app is in front; a link nothing opens closes it with the message.
-      await openPaymentLink(tradeUrl);
+      await payBill(m);
     } finally {
       paying.current = false;
     }
   };
+  payAgain.current = (orderSn) => void pay(orderSn);
 
   const amountInput = useZqFormattedInput(formatter, amount, setAmount);
   const npdInput = useZqFormattedInput(formatter, npd, setNpd);

@@ -78,8 +78,12 @@ export function GroupBuyingPage() {
   const storeId = typeof argument === 'string' || typeof argument === 'number' ? String(argument) : '';
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const [, redraw] = useState(0);
-  const payment = useStorePayment(() => {
-    if (load.status === 'done' && load.data.memberInfo) load.data.memberInfo.isMember = 1;
+  const payment = useStorePayment({
+    onPaid: () => {
+      if (load.status === 'done' && load.data.memberInfo) load.data.memberInfo.isMember = 1;
+    },
+    // A new purchase, which asks afresh whether the user is a member by now.
+    repay: () => void payForMember(),
   });
   const buying = useRef(false);
 
@@ -99,10 +103,14 @@ export function GroupBuyingPage() {
 
   const payForMember = async () => {
     if (buying.current || load.status !== 'done') return;
+    // A purchase is out and not settled: the tap asks about it instead of buying anew.
+    if (payment.pendingOrderSn !== '') return payment.recheck();
     buying.current = true;
+    const data = load.data;
     try {
-      await buyMembership(storeId, payment, (info) => {
-        load.data.memberInfo = info;
+      // The purchase names the store of the loaded header.
+      await buyMembership(storeId, data.shopInfo.storeId, payment, (info) => {
+        data.memberInfo = info;
       });
     } finally {
       buying.current = false;
@@ -193,7 +201,7 @@ function StoreBody({ storeId, data, onCollect, onBuyMember }: { storeId: string;
             />
             <div style={{ background: '#fff', borderRadius: sw(8) }}>
               {data.goodsList.map((g, i) => (
-                <GroupBuyingItem key={g.productId} model={g} first={i === 0} last={i === data.goodsList.length - 1} />
+                <GroupBuyingItem key={`${i}:${g.productId}`} model={g} first={i === 0} last={i === data.goodsList.length - 1} />
               ))}
             </div>
           </>
@@ -275,8 +283,8 @@ function StoreInfoCard({ storeId, shop, facilities, onCollect }: { storeId: stri
       </div>
       {facilities.length > 0 && (
         <div style={{ display: 'flex', gap: sw(6), overflowX: 'auto' }}>
-          {facilities.map((f) => (
-            <span key={f.facilityId + f.facilityName} style={{ fontSize: sw(11), color: '#666', background: '#F5F5F5', borderRadius: sw(2), padding: `${sw(2)}px ${sw(6)}px`, whiteSpace: 'nowrap' }}>
+          {facilities.map((f, i) => (
+            <span key={`${i}:${f.facilityId}`} style={{ fontSize: sw(11), color: '#666', background: '#F5F5F5', borderRadius: sw(2), padding: `${sw(2)}px ${sw(6)}px`, whiteSpace: 'nowrap' }}>
               {f.facilityName}
             </span>
           ))}

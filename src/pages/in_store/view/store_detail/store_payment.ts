@@ -1,23 +1,44 @@
 // Store payments finished outside the app (the membership card, the store
 // bill): the page keeps the pending order number and, each time the app comes
 // back to the foreground, asks the order's status once a second, 59 times at
-// most. The first paid answer settles the payment once. When no check could
-// be made (a failure or an answer that cannot be read), the payment is being
-// confirmed: the page says so once, keeps the order and asks again on the
-// next return or on a tap, since the order may well be paid.
+// most. The first paid answer settles the payment once. From the first check
+// without a verdict (a failure, an answer that cannot be read, or "not paid
+// yet") the payment is being confirmed: the page says so lastingly, keeps the
+// order and asks again on the next return or on a tap, since the order may
+// well be paid; paying anew is the user's choice once the backend says unpaid.
 import { Toast } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
+import { onAppPaused } from '../../../../platform/app_lifecycle';
 import { kAppManager } from '../../../../provider/app_manager';
+import { useRouteAware } from '../../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
+import type { PaymentCheckAnswer } from '../../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
-import { ZqString } from '../../../../utils/extensions/zq_convert';
 import { Zq } from '../../../../utils/network/zq_response';
 import { CommonRequests } from '../../../common/request/common_requests';
+import { loadPayWebPage, openPaymentLink, readPaymentTarget, showNoPaymentInfo } from '../../../common/view/pay_web_page';
 import { ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
-import { loadPayWebPage } from '../../../common/view/pay_web_page';
 import { hideLoading, showError, showLoading } from './store_pieces';
+
+/**
+ * How a kept payment ended for the page: paid, unpaid on the backend's word,
+ * no such order, let go to pay anew, or left to its owner as another user signed in.
+ */
+export type StorePaymentEnd = 'paid' | 'unpaid' | 'missing' | 'released' | 'otherUser';
+
+export interface StorePaymentOptions {
+  /** Once per payment, on the backend's paid status. */
+  onPaid?: () => void;
+  /** The kept payment is over (also when the user lets it go to pay anew, or another user signs in). */
+  onEnded?: (orderSn: string, how: StorePaymentEnd) => void;
+  /** What is being paid, for the being-confirmed notice. */
+  detail?: string;
+  /** Paying anew, offered once the backend says the order is unpaid. */
+  repay?: (orderSn: string) => void;
+}
 
 export interface StorePayment {
   /** The payment of `orderSn` went out to the payment app. */
@@ -27,45 +48,143 @@ export interface StorePayment {
    * status of it says paid, and `paidText` is then the toast.
    */
   confirm(orderSn: string, paidText: string): void;
+  /** A payment kept from an earlier opening: being confirmed at once, asked once. */
+  restore(orderSn: string): void;
+  /** One check of the pending payment, at once (a tap while it is out asks instead of paying anew). */
+  recheck(): void;
+  /** Nothing went out after all (no app took the link): the payment is let go. */
+  release(): void;
   readonly pendingOrderSn: string;
   /** The "being confirmed" notice while a payment is; render it on the page. */
   readonly notice: ReactNode;
 }
 
 const kPaidText = '支付成功';
+/** How long a payment handed out may keep the mask without the app leaving for the payment app. */
+export const kDepartureWaitMs = 15_000;
 
-/** The backend's word on a store payment: any status but 0 is paid; null when it cannot be had. */
-async function storePaymentPaid(orderSn: string): Promise<boolean | null> {
-  const status = Zq.intField(await CommonRequests.orderStatus({ order_sn: orderSn }), 'status');
+/**
+ * The backend's word on a store payment: any status but 0 is paid; 'missing'
+ * when it knows no such order; null when it cannot be had. `said` gets the
+ * backend's message of a missing order.
+ */
+async function storePaymentState(orderSn: string, said: (message: string) => void): Promise<PaymentCheckAnswer> {
+  const answer = await CommonRequests.orderStatus({ order_sn: orderSn });
+  if (Zq.code(answer) === 404) {
+    said(Zq.message(answer));
+    return 'missing';
+  }
+  const status = Zq.intField(answer, 'status');
   return status === null ? null : status !== 0;
 }
 
-/** Polls a page's pending store payment after each return to the foreground; `onPaid` runs once per payment. */
-export function useStorePayment(onPaid?: () => void): StorePayment {
+/** Polls a page's pending store payment after each return to the foreground. */
+export function useStorePayment(options: StorePaymentOptions = {}): StorePayment {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
   const paidText = useRef(kPaidText);
+  /** Whose payment is out: a check is made for that user only. */
+  const owner = useRef('');
+  const missingText = useRef('');
+  const departure = useRef<{ stop: () => void } | null>(null);
+
+  const stopDeparture = () => {
+    departure.current?.stop();
+    departure.current = null;
+  };
+  /** The mask stays while the payment app is in front; if the app never leaves, it closes with a word. */
+  const awaitDeparture = () => {
+    stopDeparture();
+    const timer = setTimeout(() => {
+      stopPaused();
+      departure.current = null;
+      hideLoading();
+      showError('支付未能打开，请稍后重试');
+    }, kDepartureWaitMs);
+    const stopPaused = onAppPaused(() => stopDeparture());
+    departure.current = {
+      stop: () => {
+        clearTimeout(timer);
+        stopPaused();
+      },
+    };
+  };
+  useEffect(() => stopDeparture, []);
+
+  const ended = (orderSn: string, how: StorePaymentEnd) => latest.current.onEnded?.(orderSn, how);
   const settler = usePaymentSettler({
     native: null,
     checkOnResume: true,
-    check: storePaymentPaid,
-    settle: (_orderSn, paid) => {
-      if (!paid) return;
+    // Another user signed in meanwhile: their session tells nothing about this order.
+    check: (orderSn) => (kAppManager.userKey === owner.current ? storePaymentState(orderSn, (m) => (missingText.current = m)) : Promise.resolve(null)),
+    settle: (orderSn, paid) => {
+      ended(orderSn, paid ? 'paid' : 'unpaid');
+      if (!paid) return showError('支付未完成，请稍后重试');
       Toast.show({ icon: 'success', content: paidText.current });
-      onPaid?.();
+      latest.current.onPaid?.();
+    },
+    missing: (orderSn) => {
+      ended(orderSn, 'missing');
+      showError(missingText.current || '订单不存在');
     },
     delayMs: 1000,
     poll: { everyMs: 1000, times: 58 },
     afterPolls: 'wait',
-    onResumed: hideLoading,
+    onResumed: () => {
+      stopDeparture();
+      hideLoading();
+    },
     confirmingWhere: '可稍后返回本页刷新支付结果',
+    confirmingDetail: options.detail,
+    repay: options.repay
+      ? (orderSn) => {
+          ended(orderSn, 'released');
+          latest.current.repay?.(orderSn);
+        }
+      : undefined,
   });
+
+  // A sign-out (or another account) leaves no payment of the one before showing.
+  const dropForOtherUser = () => {
+    const orderSn = settler.pendingOrderId;
+    if (orderSn === '' || kAppManager.userKey === owner.current) return;
+    settler.release();
+    ended(orderSn, 'otherUser');
+  };
+  const dropRef = useRef(dropForOtherUser);
+  useEffect(() => {
+    dropRef.current = dropForOtherUser;
+  });
+  useEffect(() => {
+    const onUser = () => dropRef.current();
+    bus.on(AppEvents.updateUser, onUser);
+    return () => bus.off(AppEvents.updateUser, onUser);
+  }, []);
+  useRouteAware({ didPopNext: dropForOtherUser });
+
   return {
     started: (orderSn) => {
       paidText.current = kPaidText;
+      owner.current = kAppManager.userKey;
       settler.paymentStarted(orderSn);
+      awaitDeparture();
     },
     confirm: (orderSn, text) => {
       paidText.current = text;
+      owner.current = kAppManager.userKey;
       settler.confirm(orderSn);
+    },
+    restore: (orderSn) => {
+      paidText.current = kPaidText;
+      owner.current = kAppManager.userKey;
+      settler.restore(orderSn);
+    },
+    recheck: () => settler.recheck(),
+    release: () => {
+      stopDeparture();
+      settler.release();
     },
     get pendingOrderSn() {
       return settler.pendingOrderId;
@@ -86,37 +205,81 @@ export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<S
   return info;
 }
 
+/** The backend's order number, a text; "" when it is none (a number, blanks...): no check could follow it. */
+export function readOrderSn(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /**
- * Buys a store's membership card: signed in, not a member yet, then the
- * payment page goes into the hidden payment web view and the overlay stays
- * until the app comes back. Answers whether the payment went out; the caller
- * keeps one purchase running at a time.
+ * Buys a store's membership card: signed in, not a member yet on the
+ * backend's fresh word, then the payment page goes into the hidden payment
+ * web view and the overlay stays until the app comes back. `storeId` is the
+ * store the member info is asked for, `purchaseStoreId` the one the purchase
+ * names. Answers whether the payment went out; the caller keeps one purchase
+ * running at a time.
  */
-export async function buyMembership(storeId: string, payment: StorePayment, onInfo?: (info: ShopMemberModel) => void): Promise<boolean> {
+export async function buyMembership(
+  storeId: string,
+  purchaseStoreId: string | number,
+  payment: StorePayment,
+  onInfo?: (info: ShopMemberModel) => void,
+): Promise<boolean> {
   if (!kAppManager.isLogin) {
     void ZqNavigator.push(ZqRouterPath.login.index);
     return false;
   }
   showLoading();
-  const info = await loadMemberInfo(storeId, false);
-  if (!info) return false;
-  onInfo?.(info);
-  if (info.isMember === 1) {
+  try {
+    const answer = await InStoreRequest.shopPhotoMemberInfo({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
+    if (!Zq.isSuccessful(answer)) {
+      hideLoading();
+      showError(Zq.message(answer));
+      return false;
+    }
+    // The guard against selling the card twice: a word that cannot be read is no "not a member".
+    const isMember = Zq.intField(answer, 'is_member');
+    if (isMember === null) {
+      hideLoading();
+      showError('会员信息读取失败，请稍后重试');
+      return false;
+    }
+    const info = ShopMemberModel.fromJson(answer);
+    info.storeId = storeId;
+    onInfo?.(info);
+    if (isMember === 1) {
+      hideLoading();
+      Toast.show({ content: '您已是本店会员' });
+      return false;
+    }
+    const bought = await InStoreRequest.shopPhotoMemberPurchase({ store_id: purchaseStoreId, user_id: kAppManager.user.userInfo.id });
+    if (!Zq.isSuccessful(bought)) {
+      hideLoading();
+      showError(Zq.message(bought));
+      return false;
+    }
+    const orderSn = readOrderSn(bought.order_sn);
+    const target = readPaymentTarget(bought.pay_string);
+    if (orderSn === '' || target === null) {
+      // Nothing the payment could be followed by, or nothing to pay with.
+      showNoPaymentInfo();
+      return false;
+    }
+    payment.started(orderSn);
+    if (target.kind === 'page') {
+      // Not waited for: the hidden view may never come, and the purchase is out all the same (the mask has its end).
+      void loadPayWebPage(target.url).catch(() => {
+        hideLoading();
+        showError('支付页面打开失败，请稍后重试');
+      });
+      return true;
+    }
+    // The payment app's own link: when no app takes it nothing went out (the mask has closed with the word).
+    if (await openPaymentLink(target.url)) return true;
+    payment.release();
+    return false;
+  } catch {
     hideLoading();
-    Toast.show({ content: '您已是本店会员' });
+    showError('支付页面打开失败，请稍后重试');
     return false;
   }
-  const answer = await InStoreRequest.shopPhotoMemberPurchase({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
-  if (!Zq.isSuccessful(answer)) {
-    hideLoading();
-    showError(Zq.message(answer));
-    return false;
-  }
-  const data = answer;
-  payment.started(ZqString.fromData(data.order_sn));
-  void loadPayWebPage(ZqString.fromData(data.pay_string)).catch(() => {
-    hideLoading();
-    showError('支付页面打开失败');
-  });
-  return true;
 }
