@@ -89,7 +89,8 @@ export function MineAddressAddPage() {
     if (good('receiver_name')) setName(textOf(a.receiver_name));
     if (good('receiver_mobile')) setMobile(textOf(a.receiver_mobile));
     if (good('region_name')) {
-      const hasStreet = typeof a.area_name === 'string' && a.area_name !== '';
+      // Only an address without "area_name" has no street; an empty name keeps its loaded id and text.
+      const hasStreet = typeof a.area_name === 'string';
       setRegion(
         new AreaPickResult(
           ZqInt.fromData(a.province_id),

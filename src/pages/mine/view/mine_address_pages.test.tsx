@@ -84,7 +84,8 @@ describe('MineAddressAddPage', () => {
   it('an edited address without a street keeps its default, sends area_id 0 and area_name null, once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      vi.spyOn(MineRequest, 'getAddressInfo').mockResolvedValue(({ zq_status_code: 0, zq_message: '', ...address(9, 1, { province_id: 330000, city_id: 330100, region_id: 330106, area_id: 0 }) } as ResponseMap));
+      const { area_name: _none, ...withoutStreet } = address(9, 1, { province_id: 330000, city_id: 330100, region_id: 330106, area_id: 0 });
+      vi.spyOn(MineRequest, 'getAddressInfo').mockResolvedValue(({ zq_status_code: 0, zq_message: '', ...withoutStreet } as ResponseMap));
       let answer!: (r: ResponseMap) => void;
       const edit = vi.spyOn(MineRequest, 'editAddress').mockImplementation(() => new Promise((r) => (answer = r)));
       const picker = vi.spyOn(area, 'showAreaPicker').mockResolvedValue(undefined);
@@ -108,6 +109,20 @@ describe('MineAddressAddPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an empty street name', { area_id: 330106001, area_name: '' }, 330106001, ''],
+    ['an empty street name and id 0', { area_id: 0, area_name: '' }, 0, ''],
+    ['a street', { area_id: 330106001, area_name: '北山街道' }, 330106001, '北山街道'],
+  ])('an edited address with %s is saved with its loaded street id and text', async (_name, street, areaId, areaName) => {
+    vi.spyOn(MineRequest, 'getAddressInfo').mockResolvedValue({ zq_status_code: 0, zq_message: '', ...address(9, 0, { province_id: 330000, city_id: 330100, region_id: 330106, ...street }) } as ResponseMap);
+    const edit = vi.spyOn(MineRequest, 'editAddress').mockResolvedValue(ok({}));
+    render(withRoute('9', <MineAddressAddPage />));
+    expect(await screen.findByText(areaName ? `浙江省 杭州市 西湖区 ${areaName}` : '浙江省 杭州市 西湖区')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(edit).toHaveBeenCalledTimes(1));
+    expect(edit.mock.calls[0][0]).toMatchObject({ address_id: '9', area_id: areaId, area_name: areaName });
   });
 
   it('a picked region shows its four names', async () => {
