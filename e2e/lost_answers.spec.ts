@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startSignedIn, dev } from './support';
+import { test, expect, startSignedIn, dev, paidSetMealOrder } from './support';
 
 // Saves whose answer is lost on the way (the backend did what was asked, the
 // app never heard): an address added or edited and a refund applied for are
@@ -81,24 +81,12 @@ test('an edit whose answer was lost is read back from the address and counts as 
   forget500s(consoleErrors);
 });
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
-const couponOrders = async (userId: number): Promise<Array<{ order_id: string }>> => (await fetch(`${API}/__dev/couponOrders?user_id=${userId}`)).json();
 const detail = (page: Page) => page.getByTestId('order-detail-page');
 const refund = (page: Page) => page.getByTestId('refund-page');
 
 /** Buys two codes of a set meal, opens 申请退款 and picks a reason; the order's id. */
 async function refundOfTwo(page: Page): Promise<string> {
-  await startSignedIn(page);
-  await push(page, 'kvra://inStore/storeDetailGoodsDetail', { store_id: '1001', product_id: 'P100101' });
-  await page.getByTestId('goods-buy').tap();
-  const c = page.getByTestId('coupon-confirm-page');
-  await c.getByRole('button', { name: '增加数量' }).tap();
-  await c.getByRole('button', { name: '¥265.2 立即购买' }).tap();
-  await page.getByRole('dialog', { name: '支付宝（模拟）' }).getByRole('button', { name: '支付' }).tap();
-  await page.getByTestId('pay-succeed-page').getByRole('button', { name: '查看订单' }).tap();
-  await expect(detail(page).getByTestId('order-detail-title')).toHaveText('待使用2份');
-  const userId = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as { userInfo: { id: number } }).userInfo.id);
-  const orderId = (await couponOrders(userId))[0].order_id;
+  const orderId = await paidSetMealOrder(page);
   await detail(page).getByRole('button', { name: '申请退款' }).tap();
   const r = refund(page);
   await r.getByText('请至少选一项').tap();
