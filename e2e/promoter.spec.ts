@@ -43,6 +43,11 @@ test('push -> home -> data centre and a range -> ranking -> a customer -> gift b
   await expect(centre.getByTestId('promoter-growth')).toHaveCount(6);
   await expect(centre.getByTestId('promoter-growth').first()).toHaveText('环比 25.4%');
   await expect(centre.getByTestId('promoter-record')).toHaveCount(12);
+  // The record-kind buttons are 106 x 32 design units (a unit is a pixel on a 375-wide screen).
+  for (const name of ['券码核销', '门店付款', '兑换商城']) {
+    const box = (await centre.getByTestId('promoter-order-types').getByRole('button', { name }).boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([106, 32]);
+  }
   await centre.getByRole('button', { name: '兑换商城' }).tap();
   await expect(centre.getByTestId('promoter-record').first()).toContainText('兑换商城');
   await back(page);

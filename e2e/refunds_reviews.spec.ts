@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startSignedIn, dev } from './support';
+import { test, expect, dev, paidSetMealOrder as paidOrder } from './support';
 
 // Refunds and reviews as a buyer meets them: 申请退款 on a paid order with a
 // reason, a count and a note, then the refund's progress per code while the
@@ -11,24 +11,8 @@ const push = (page: Page, path: string, argument: unknown) =>
   page.evaluate(([p, a]) => void (window as unknown as { __platform: Hooks }).__platform.push(p as string, a), [path, argument] as const);
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
-const couponOrders = async (userId: number): Promise<Array<{ order_id: string; order_status: number }>> => (await fetch(`${API}/__dev/couponOrders?user_id=${userId}`)).json();
 const detail = (page: Page) => page.getByTestId('order-detail-page');
 const refund = (page: Page) => page.getByTestId('refund-page');
-
-/** Buys two codes of the store's set meal and lands on the paid order's detail. */
-async function paidOrder(page: Page, mobile?: string): Promise<string> {
-  await startSignedIn(page, mobile);
-  await push(page, 'kvra://inStore/storeDetailGoodsDetail', { store_id: '1001', product_id: 'P100101' });
-  await page.getByTestId('goods-buy').tap();
-  const c = page.getByTestId('coupon-confirm-page');
-  await c.getByRole('button', { name: '增加数量' }).tap();
-  await c.getByRole('button', { name: '¥265.2 立即购买' }).tap();
-  await page.getByRole('dialog', { name: '支付宝（模拟）' }).getByRole('button', { name: '支付' }).tap();
-  await page.getByTestId('pay-succeed-page').getByRole('button', { name: '查看订单' }).tap();
-  await expect(detail(page).getByTestId('order-detail-title')).toHaveText('待使用2份');
-  const userId = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as { userInfo: { id: number } }).userInfo.id);
-  return (await couponOrders(userId))[0].order_id;
-}
 
 test('a paid group-buy order → 申请退款 → reason, count, note → confirm → the refund detail shows its step', { tag: '@road' }, async ({ page }) => {
   const orderId = await paidOrder(page);

@@ -71,3 +71,22 @@ export async function startSignedIn(page: Page, mobile = '13800138000'): Promise
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
+
+/** Signs in, buys two codes of 知味观's set meal in the simulated payment app and lands on the paid order's detail; the order's id. */
+export async function paidSetMealOrder(page: Page, mobile?: string): Promise<string> {
+  await startSignedIn(page, mobile);
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __platform: { push(path: string, argument?: unknown): Promise<unknown> } }).__platform;
+    void hooks.push('kvra://inStore/storeDetailGoodsDetail', { store_id: '1001', product_id: 'P100101' });
+  });
+  await page.getByTestId('goods-buy').tap();
+  const c = page.getByTestId('coupon-confirm-page');
+  await c.getByRole('button', { name: '增加数量' }).tap();
+  await c.getByRole('button', { name: '¥265.2 立即购买' }).tap();
+  await page.getByRole('dialog', { name: '支付宝（模拟）' }).getByRole('button', { name: '支付' }).tap();
+  await page.getByTestId('pay-succeed-page').getByRole('button', { name: '查看订单' }).tap();
+  await expect(page.getByTestId('order-detail-page').getByTestId('order-detail-title')).toHaveText('待使用2份');
+  const userId = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as { userInfo: { id: number } }).userInfo.id);
+  const orders = (await (await fetch(`${API}/__dev/couponOrders?user_id=${userId}`)).json()) as Array<{ order_id: string }>;
+  return orders[0].order_id;
+}

@@ -39,18 +39,3 @@ export class FootMarkModel extends zqModel('FootMarkModel', {
   createTime: field('create_time', ZqJson.strictInt, 'required'),
   updateTime: field('update_time', ZqJson.strictInt, 'required'),
 }) {}
-
-/** Rows of a list answer in order; parsing stops at the first row that cannot be read, keeping those before it. */
-export function readMarkRows<M>(data: unknown, fromJson: (json: unknown) => M): M[] {
-  const rows: M[] = [];
-  if (!Array.isArray(data)) return rows;
-  for (const item of data) {
-    try {
-      rows.push(fromJson(item));
-    } catch (e) {
-      console.warn('[marks] unreadable row', e);
-      break;
-    }
-  }
-  return rows;
-}

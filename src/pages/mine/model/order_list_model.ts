@@ -34,24 +34,3 @@ export class OrderModel extends zqModel('OrderModel', {
 }) {
   declare static fromJson: (json: unknown) => OrderModel;
 }
-
-/**
- * The rows of one page. A row that cannot be read is left out (and logged), so
- * one bad order does not hide the rest of the page; an answer whose "data" is
- * no list reads as no rows.
- */
-export function readOrderRows(data: unknown): OrderModel[] {
-  if (!Array.isArray(data)) {
-    console.warn('[order list] the page is not a list');
-    return [];
-  }
-  const rows: OrderModel[] = [];
-  for (const entry of data) {
-    try {
-      rows.push(OrderModel.fromJson(entry));
-    } catch (e) {
-      console.warn('[order list] an unreadable order row was left out', e);
-    }
-  }
-  return rows;
-}

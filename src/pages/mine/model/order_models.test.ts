@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderLogisticsModel, stateNameOf } from './order_logistics_model';
-import { readOrderRows } from './order_list_model';
+import { readPageRows } from '../../../utils/widgets/easy_refresh';
+import { OrderModel } from './order_list_model';
 import { orderListButtons, orderStatusLabel } from './order_status';
 
 describe('order list labels and buttons', () => {
@@ -31,17 +32,21 @@ describe('order rows', () => {
   const line = { product_name: '龙井', product_image: 'a.png', sku_specs: '标准装', price: 12.5, num: '2' };
   it('reads rows, leaving out only those that cannot be read', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const rows = readOrderRows([
-      { order_id: 7, order_status: '1', items_list: [line, null] },
-      { order_id: 'bad', items_list: 'x' },
-      { order_id: 'bad2', items_list: [{ ...line, sku_specs: null }] },
-      null,
-      { order_id: 'x9', items_list: [] },
-    ]);
+    const { rows } = readPageRows(
+      [
+        { order_id: 7, order_status: '1', items_list: [line, null] },
+        { order_id: 'bad', items_list: 'x' },
+        { order_id: 'bad2', items_list: [{ ...line, sku_specs: null }] },
+        null,
+        { order_id: 'x9', items_list: [] },
+      ],
+      'order list',
+      OrderModel.fromJson,
+    );
     expect(rows.map((r) => r.order_id)).toEqual(['7', 'x9']);
     expect(rows[0].order_status).toBe(1);
     expect(rows[0].items_list[0]).toMatchObject({ price: '12.5', num: 2 });
-    expect(readOrderRows({})).toEqual([]);
+    expect(() => readPageRows({}, 'order list', OrderModel.fromJson)).toThrow();
     warn.mockRestore();
   });
 });

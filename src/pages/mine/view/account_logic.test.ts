@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { FootMarkModel, MineCollectionModel, readMarkRows } from '../model/mine_collection_model';
+import { describe, expect, it, vi } from 'vitest';
+import { readPageRows } from '../../../utils/widgets/easy_refresh';
+import { FootMarkModel, MineCollectionModel } from '../model/mine_collection_model';
 import { accountLogOffProps, webViewProps } from '../router/mine_router';
 import { phoneInputFormatter } from './mine_account_log_off_confirm_page';
 import { birthdayLabel, profileSaveMap, sexLabel } from './mine_basic_info_page';
@@ -134,8 +135,10 @@ describe('collection and footprint records', () => {
     expect(MineCollectionModel.fromJson(mark(1, { id: '9', out_id: 5 }))).toMatchObject({ id: 9, outId: '5' });
   });
 
-  it('reading stops at the first bad row and keeps those before it', () => {
+  it('a bad row is left out and the rows after it still come', () => {
     const list = [mark(1), mark(2, { name: null }), mark(3)];
-    expect(readMarkRows(list, (j) => FootMarkModel.fromJson(j)).map((r) => r.id)).toEqual([1]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readPageRows(list, 'footprints', FootMarkModel.fromJson).rows.map((r) => r.id)).toEqual([1, 3]);
+    warn.mockRestore();
   });
 });

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { resolveNetworkImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
-import { FootMarkModel, readMarkRows } from '../model/mine_collection_model';
+import { ZqEasyRefreshList, readPageRows, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
+import { FootMarkModel } from '../model/mine_collection_model';
 import { MineRequest } from '../request/mine_request';
 import styles from './account_pages.module.css';
 import { MarkRow, openMark } from './mark_row';
-
 
 /** 最近浏览: what the user looked at, as the backend lists it; each row opens its screen. */
 export function FootMarkListPage() {
   const s = useRef({ rows: [] as FootMarkModel[], mounted: false }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // A first page that fails (or cannot be read) shows the failure with a retry.
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -21,10 +21,10 @@ export function FootMarkListPage() {
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readMarkRows(res.data, (j) => FootMarkModel.fromJson(j));
-        s.rows = load.isRefresh ? page : [...s.rows, ...page];
+        const { rows, page } = readPageRows(res.data, 'footprints', FootMarkModel.fromJson);
+        s.rows = load.isRefresh ? rows : [...s.rows, ...rows];
         if (s.mounted) redraw();
-        return Array.isArray(res.data) ? res.data : [];
+        return page;
       },
       load,
     );

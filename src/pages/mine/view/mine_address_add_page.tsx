@@ -3,6 +3,8 @@ import { useReducer, useRef, useState } from 'react';
 import { AreaPickResult, showAreaPicker } from '../../../component/area_picker';
 import { useRouteArgument } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
+import { isJsonMap } from '../../../provider/models/json';
+import { ZqOnceRequest } from '../../../utils/controller/zq_once_request';
 import { ZqInt } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
@@ -13,6 +15,7 @@ import { showToastMessage } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { CommonRequests } from '../../common/request/common_requests';
+import { AddressModel } from '../model/address_model';
 import { MineRequest, type AddressFormParam } from '../request/mine_request';
 import styles from './mine_address_add_page.module.css';
 
@@ -61,6 +64,45 @@ export function addressSaveMap(fields: AddressFormFields & { region: AreaPickRes
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** Whether a stored address holds what a save map sends (the street by its id). */
+export function holdsSaveMap(a: AddressModel, map: AddressFormParam): boolean {
+  return (
+    a.receiverName === map.receiver_name &&
+    a.receiverMobile === map.receiver_mobile &&
+    a.provinceId === ZqInt.fromData(map.province_id) &&
+    a.cityId === ZqInt.fromData(map.city_id) &&
+    a.regionId === ZqInt.fromData(map.region_id) &&
+    a.areaId === ZqInt.fromData(map.area_id) &&
+    a.addressInfo === map.address_info
+  );
+}
+
+const kLookUpPageSize = 20;
+const kLookUpPages = 10;
+
+/**
+ * Whether the user's addresses hold one like the save map: a new address whose
+ * answer was lost is looked for there before it is sent again. null when the
+ * list cannot be read.
+ */
+async function addressListHolds(map: AddressFormParam): Promise<boolean | null> {
+  for (let page = 1; page <= kLookUpPages; page++) {
+    const res = await MineRequest.getAddressList({ page, per_page: kLookUpPageSize });
+    if (!Zq.isSuccessful(res) || !Array.isArray(res.data)) return null;
+    const rows: unknown[] = res.data;
+    if (rows.some((row) => isJsonMap(row) && holdsSaveMap(AddressModel.fromJson(row), map))) return true;
+    if (rows.length < kLookUpPageSize) return false;
+  }
+  return false;
+}
+
+/** Whether the edited address already holds the save map; null when it cannot be read. */
+async function addressHolds(addressId: string, map: AddressFormParam): Promise<boolean | null> {
+  const res = await MineRequest.getAddressInfo({ address_id: addressId });
+  if (!Zq.isSuccessful(res)) return null;
+  return holdsSaveMap(AddressModel.fromJson(res), map);
+}
+
 /** Adds an address (no argument) or edits the one whose id text is the argument; closes with 1 once saved. */
 export function MineAddressAddPage() {
   const argument = useRouteArgument();
@@ -71,6 +113,8 @@ export function MineAddressAddPage() {
   const [region, setRegion] = useState<AreaPickResult | null>(null);
   const [focused, setFocused] = useState<'name' | 'mobile' | 'detail' | null>(null);
   const s = useRef({ saving: false, isDefault: false }).current;
+  // One address per save, however its answers go.
+  const [once] = useState(() => new ZqOnceRequest<AddressFormParam>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const mounted = useScreenStart(() => {
@@ -89,7 +133,8 @@ export function MineAddressAddPage() {
     if (good('receiver_name')) setName(textOf(a.receiver_name));
     if (good('receiver_mobile')) setMobile(textOf(a.receiver_mobile));
     if (good('region_name')) {
-      const hasStreet = typeof a.area_name === 'string' && a.area_name !== '';
+      // Only an address without "area_name" has no street; an empty name keeps its loaded id and text.
+      const hasStreet = typeof a.area_name === 'string';
       setRegion(
         new AreaPickResult(
           ZqInt.fromData(a.province_id),
@@ -120,10 +165,14 @@ export function MineAddressAddPage() {
     if (s.saving) return;
     s.saving = true;
     const map = addressSaveMap({ ...fields, region }, s.isDefault);
-    const res = addressId !== '' ? await MineRequest.editAddress({ ...map, address_id: addressId }) : await MineRequest.addAddress(map);
-    if (!Zq.isSuccessful(res)) {
+    const outcome = await once.send(
+      () => map,
+      (m) => (addressId !== '' ? MineRequest.editAddress({ ...m, address_id: addressId }) : MineRequest.addAddress(m)),
+      (m) => (addressId !== '' ? addressHolds(addressId, m) : addressListHolds(m)),
+    );
+    if (!outcome.done) {
       s.saving = false;
-      return showToastMessage(Zq.message(res));
+      return showToastMessage(outcome.message || '保存失败，请稍后重试');
     }
     Toast.show({ icon: 'success', content: addressId !== '' ? '编辑成功' : '新建成功' });
     setTimeout(() => {

@@ -8,8 +8,7 @@ import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
-import { showToastMessage } from '../../../utils/widgets/easy_refresh';
+import { ZqEasyRefreshList, readPageRows, showToastMessage, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
 import { ZqButton, ZqIconButton } from '../../../utils/widgets/zq_button';
 import { AddressModel } from '../model/address_model';
 import { MineRequest } from '../request/mine_request';
@@ -20,20 +19,6 @@ interface ListState {
   busy: boolean;
   pickBack: number;
   mounted: boolean;
-}
-
-/** Reads the list answer's rows; a row that cannot be read is left out. */
-function readRows(data: unknown): AddressModel[] {
-  if (!Array.isArray(data)) return [];
-  const rows: AddressModel[] = [];
-  for (const item of data) {
-    try {
-      rows.push(AddressModel.fromJson(item));
-    } catch (e) {
-      console.warn('[addresses] unreadable row', e);
-    }
-  }
-  return rows;
 }
 
 /** Pick mode only for an integer "pick_back" of 1. */
@@ -54,7 +39,8 @@ export function MineAddressListPage() {
   const updateView = () => {
     if (s.mounted) redraw();
   };
-  const partner = useZqEasyRefreshPartner({ loadData });
+  // A first page that fails, or cannot be read, shows the failure with a retry, never "暂无收货地址~".
+  const partner = useZqEasyRefreshPartner({ loadData, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -62,10 +48,10 @@ export function MineAddressListPage() {
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readRows(res.data);
-        s.rows = load.isRefresh ? page : [...s.rows, ...page];
+        const { rows, page } = readPageRows(res.data, 'addresses', AddressModel.fromJson);
+        s.rows = load.isRefresh ? rows : [...s.rows, ...rows];
         updateView();
-        return Array.isArray(res.data) ? res.data : [];
+        return page;
       },
       load,
     );

@@ -8,10 +8,10 @@ import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefreshList, showToastMessage, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
+import { ZqEasyRefreshList, readPageRows, showToastMessage, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
 import { ZqButton, ZqDirection, ZqIconTextButton } from '../../../utils/widgets/zq_button';
 import { ZqTabBar, ZqTabBarView, useZqTabController, useZqTabIndex } from '../../../utils/widgets/zq_tab_view';
-import { MineCollectionModel, readMarkRows } from '../model/mine_collection_model';
+import { MineCollectionModel } from '../model/mine_collection_model';
 import { MineRequest } from '../request/mine_request';
 import { MarkRow, openMark } from './mark_row';
 import styles from './mine_collect_list_page.module.css';
@@ -199,16 +199,16 @@ function MineCollectListWidget({ kind, state, edit, selectAll, onSelect, onLoade
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readMarkRows(res.data, (j) => MineCollectionModel.fromJson(j));
+        const { rows: read, page } = readPageRows(res.data, 'collections', MineCollectionModel.fromJson);
         const rows = state.rows[kind];
         if (load.isRefresh) rows.length = 0;
-        rows.push(...page);
+        rows.push(...read);
         // While everything is selected, rows that arrive are selected too.
-        if (props.current.selectAll) for (const r of page) if (!state.selectedIds.includes(r.id)) state.selectedIds.push(r.id);
+        if (props.current.selectAll) for (const r of read) if (!state.selectedIds.includes(r.id)) state.selectedIds.push(r.id);
         if (kind === state.currentTab) checkAllSelStatus(state);
         if (mounted.current) redraw();
         props.current.onLoaded();
-        return Array.isArray(res.data) ? res.data : [];
+        return page;
       },
       load,
     );

@@ -9,9 +9,9 @@ import { LoadImage, resolveNetworkImage } from '../../../utils/image_util/load_i
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
-import { ZqEasyRefresh, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
+import { ZqEasyRefresh, readPageRows, useZqEasyRefreshPartner } from '../../../utils/widgets/easy_refresh';
 import { ZqButton } from '../../../utils/widgets/zq_button';
-import { readOrderRows, type ItemsList, type OrderModel } from '../model/order_list_model';
+import { OrderModel, type ItemsList } from '../model/order_list_model';
 import { OrderStatus, OrderType, isClosedStatus, orderListButtons, orderStatusLabel } from '../model/order_status';
 import { MineRequest } from '../request/mine_request';
 import styles from './mine_order_list_page.module.css';
@@ -93,15 +93,14 @@ export function MineOrderListPage({ orderStatus }: { orderStatus: number }) {
       res,
       () => {
         if (!s.mounted) return [];
-        const page = readOrderRows(res.data);
         // A page none of whose orders reads fails; it is never shown as nothing.
-        if (page.length === 0 && Array.isArray(res.data) && res.data.length > 0) throw new Error('unreadable order page');
+        const { rows, page } = readPageRows(res.data, 'order list', OrderModel.fromJson);
         if (load.isRefresh) s.rows = [];
-        s.rows = [...s.rows, ...page];
+        s.rows = [...s.rows, ...rows];
         if (orderStatus === 0 || orderStatus === OrderStatus.unpaid) checkCountDownTimer();
         updateState();
         // The page's own length tells whether more pages follow, rows left out included.
-        return Array.isArray(res.data) ? res.data : [];
+        return page;
       },
       load,
     );

@@ -9,6 +9,7 @@ import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { getBackButton } from '../../../utils/widgets/back_button';
 import { ZqButton, ZqIconButton } from '../../../utils/widgets/zq_button';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../utils/widgets/zq_load_state_view';
+import { useRouteArgument } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { CommonRequests } from '../../common/request/common_requests';
 import type { PlatformOrderDetailModel } from '../model/platform_order_detail_model';
@@ -212,7 +213,12 @@ export function UnpaidTitle({ remain }: { remain: string }) {
 
 export const detailStyles = styles;
 
-/** What a detail shows before its first order: loading, or the failure with a retry. */
+/**
+ * What a detail shows before its first order: loading, or the failure with a retry. A route
+ * argument that is no order id text loads nothing, so the body stays blank.
+ */
 export function FirstLoadState({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const argument = useRouteArgument();
+  if (typeof argument !== 'string') return null;
   return <div style={{ flex: 1, minHeight: 0 }}>{error === null ? <ZqLoadingView /> : <ZqLoadFailedView message={error} onRetry={onRetry} />}</div>;
 }

@@ -7,11 +7,10 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { useZqEasyRefreshPartner, ZqEasyRefreshList } from '../../../utils/widgets/easy_refresh';
+import { readPageRows, useZqEasyRefreshPartner, ZqEasyRefreshList } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { PromoterCustomerModel } from '../model/promoter_customer_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { readPageRows } from './promoter_rows';
 import { hostImage } from './promoter_widgets';
 import styles from './promoter.module.css';
 
@@ -19,7 +18,8 @@ import styles from './promoter.module.css';
 export function PromoterCustomerListPage() {
   const [total, setTotal] = useState('--');
   const [customers, setCustomers] = useState<PromoterCustomerModel[]>([]);
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  // A first page that fails, or cannot be read, shows the failure with a retry.
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   async function loadData(isRefresh: boolean): Promise<boolean> {
     const load = partner.startLoad(isRefresh);
@@ -27,10 +27,10 @@ export function PromoterCustomerListPage() {
     partner.handleRefreshLogic(
       res,
       () => {
+        const { rows, page } = readPageRows(res.data, 'PromoterCustomerModel', PromoterCustomerModel.fromJson);
         setTotal(res.total === undefined || res.total === null ? '' : textForm(res.total));
-        const { rows, complete } = readPageRows(res.data, 'PromoterCustomerModel', PromoterCustomerModel.fromJson);
         setCustomers((old) => (load.isRefresh ? rows : [...old, ...rows]));
-        return complete ? res.data : null;
+        return page;
       },
       load,
     );

@@ -413,3 +413,55 @@ describe('BagCodeInfoPage', () => {
     expect(toast.mock.calls.map((c) => (c[0] as { content?: unknown }).content)).toEqual(message ? [message] : []);
   });
 });
+
+describe('promoter lists under a page that cannot be read', () => {
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  const rankRow = (name: unknown) => ({ name, avatar: '', performance_money: '1.00', performance_count: 1 });
+  const customer = (id: unknown, name: unknown) => ({ id, name, avatar: '', performance_money: '2.00', last_pay_time: '2026-05-01' });
+
+  it.each([
+    ['the ranking', () => <PromoterRankingPage />, 'getCustomerRankingList', (n: unknown) => rankRow(n), 'promoter-ranking-row'],
+    ['the customer list', () => <PromoterCustomerListPage />, 'getCustomerList', (n: unknown) => customer(7, n), 'promoter-customer-row'],
+  ] as const)('%s fails with a retry when no row reads, and keeps the rows after a bad one', async (_name, screenOf, request, row, rowId) => {
+    const list = pending();
+    vi.spyOn(PromoterRequest, request).mockImplementation(list.fn);
+    renderScreen(screenOf());
+    await waitFor(() => expect(list.calls).toHaveLength(1));
+    await list.calls[0].answer(ok({ total: 1, data: [row(5)] }));
+    expect(screen.getByText('数据异常，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(list.calls).toHaveLength(2));
+    expect(list.calls[1].params.page).toBe(1);
+    await list.calls[1].answer(ok({ total: 3, data: [row('甲'), row(null), row('丙')] }));
+    expect(screen.getAllByTestId(rowId).map((r) => r.textContent)).toEqual([expect.stringContaining('甲'), expect.stringContaining('丙')]);
+  });
+
+  it('the ranking says "暂无相关数据" only for an answer without rows', async () => {
+    const list = pending();
+    vi.spyOn(PromoterRequest, 'getCustomerRankingList').mockImplementation(list.fn);
+    renderScreen(<PromoterRankingPage />);
+    await waitFor(() => expect(list.calls).toHaveLength(1));
+    await list.calls[0].answer(ok({ data: '#0' }));
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(list.calls).toHaveLength(2));
+    await list.calls[1].answer(ok({ data: [] }));
+    expect(screen.getByText('暂无相关数据')).toBeInTheDocument();
+  });
+
+  it('the data centre\'s records: a page none of whose rows reads offers the retry instead of spinning on', async () => {
+    vi.spyOn(PromoterRequest, 'getPromoterDataCenter').mockResolvedValue(ok(summary('2026-05-01')));
+    const list = pending();
+    vi.spyOn(PromoterRequest, 'getDataCenterOrderList').mockImplementation(list.fn);
+    renderScreen(<PromoterDataCenterPage />);
+    await waitFor(() => expect(list.calls).toHaveLength(1));
+    await list.calls[0].answer(ok({ data: [{ id: 'x' }] }));
+    expect(screen.getByTestId('promoter-records-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(list.calls).toHaveLength(2));
+    await list.calls[1].answer(ok({ data: [record(1, '龙井'), { id: 'x' }, record(3, '碧螺春')] }));
+    expect(screen.getAllByTestId('promoter-record').map((r) => r.textContent)).toEqual([expect.stringContaining('龙井'), expect.stringContaining('碧螺春')]);
+  });
+});

@@ -4,11 +4,11 @@ import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
-import { useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../utils/widgets/easy_refresh';
+import { readPageRows, useZqEasyRefreshPartner, ZqEasyRefresh } from '../../../utils/widgets/easy_refresh';
 import { useScreenStart } from '../../../utils/widgets/use_screen_start';
 import { PromoterCustomerRankingModel } from '../model/promoter_customer_ranking_model';
 import { PromoterRequest } from '../request/promoter_request';
-import { pageOutcome, readPageRows } from './promoter_rows';
+import { pageOutcome } from './promoter_rows';
 import { hostImage, kPromoterBlue, PromoterDateTypeBar, PromoterEmptyCard } from './promoter_widgets';
 import styles from './promoter.module.css';
 
@@ -25,7 +25,8 @@ export function PromoterRankingPage() {
   const [sortType, setSortType] = useState(1);
   const [rows, setRows] = useState<PromoterCustomerRankingModel[]>([]);
   const selection = useRef({ dateType: 1, sortType: 1 });
-  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true });
+  // A first page that fails, or cannot be read, shows the failure with a retry, never the empty card.
+  const partner = useZqEasyRefreshPartner({ loadData, refreshOnOpen: true, showLoadState: true });
 
   // Every selection change is a refresh, and the partner drops the pages of older refreshes.
   async function loadData(isRefresh: boolean): Promise<boolean> {
@@ -41,11 +42,10 @@ export function PromoterRankingPage() {
     partner.handleRefreshLogic(
       res,
       () => {
-        const { rows: page, complete } = readPageRows(res.data, 'PromoterCustomerRankingModel', PromoterCustomerRankingModel.fromJson);
-        setRows((old) => (load.isRefresh ? page : [...old, ...page]));
-        // A later empty page ends the list as it is.
-        if (!load.isRefresh && complete) return res.data;
-        return pageOutcome(res.data, complete);
+        const { rows: read, page } = readPageRows(res.data, 'PromoterCustomerRankingModel', PromoterCustomerRankingModel.fromJson);
+        setRows((old) => (load.isRefresh ? read : [...old, ...read]));
+        // An empty first page shows the screen's own card; a later one ends the list as it is.
+        return load.isRefresh ? pageOutcome(page) : page;
       },
       load,
     );

@@ -1,36 +1,15 @@
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import { ZqLoadStateView, type ZqLoadState } from '../../../utils/widgets/zq_load_state_view';
-import { showToastMessage, type ZqEasyRefreshPartner, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
-import { readObjects } from '../../home/model/json_reader';
+import { readPageRows, showToastMessage, type ZqEasyRefreshPartner, type ZqPageLoad } from '../../../utils/widgets/easy_refresh';
 
 /**
- * A page's rows read one by one: the rows read before one that breaks its model
- * are kept, and the list then ends there. `complete` tells which happened.
+ * What a row reader hands back to the paged list for a first page: the page
+ * itself, or one placeholder for an empty page (the screen shows its own empty
+ * card, and the list ends).
  */
-export function readPageRows<T>(data: unknown, what: string, read: (item: Record<string, unknown>) => T): { rows: T[]; complete: boolean } {
-  const rows: T[] = [];
-  try {
-    readObjects(data, what, (item) => {
-      const row = read(item);
-      rows.push(row);
-      return row;
-    });
-    return { rows, complete: true };
-  } catch (e) {
-    console.warn(`[promoter] unreadable ${what}`, e);
-    return { rows, complete: false };
-  }
-}
-
-/**
- * What a row reader hands back to the paged list: the page itself, one
- * placeholder for an empty page (the screen shows its own empty card, and the
- * list ends), or nothing when the page broke off (the list ends too).
- */
-export function pageOutcome(data: unknown, complete: boolean): unknown {
-  if (!complete) return null;
-  return Array.isArray(data) && data.length > 0 ? data : [''];
+export function pageOutcome(page: unknown[]): unknown[] {
+  return page.length > 0 ? page : [''];
 }
 
 /**
@@ -53,20 +32,19 @@ export function readDetailAnswer<T>(res: ResponseMap, fromJson: (value: unknown)
 /**
  * The row reader of a list whose screen draws its own empty card: a refresh
  * replaces the rows, a later page adds to them, and an empty page ends the list.
+ * A page none of whose rows reads fails (with a retry) instead of ending the list blank.
  */
 export function rowsReader<T>(
   res: ResponseMap,
   what: string,
-  fromJson: (item: Record<string, unknown>) => T,
+  fromJson: (item: unknown) => T,
   load: ZqPageLoad,
   setRows: Dispatch<SetStateAction<T[]>>,
 ): () => unknown {
   return () => {
-    const { rows, complete } = readPageRows(res.data, what, fromJson);
-    // Not one row read: the page fails (with a retry) instead of ending the list blank.
-    if (!complete && rows.length === 0) throw new Error(`unreadable ${what}`);
+    const { rows, page } = readPageRows(res.data, what, fromJson);
     setRows((old) => (load.isRefresh ? rows : [...old, ...rows]));
-    return pageOutcome(res.data, complete);
+    return pageOutcome(page);
   };
 }
 
@@ -82,20 +60,9 @@ export const DetailLoadStateView = ZqLoadStateView;
  * a failure with a retry.
  */
 export function useRecordsRefresh(partner: ZqEasyRefreshPartner): { refresh: () => void; firstPage: 'pending' | 'failed' | 'loaded' } {
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const refresh = useCallback(() => {
-    setFailed(false);
-    void partner.loadData(true).then((ok) => {
-      if (!ok && live.current && partner.getSnapshot().refreshCount === 0) setFailed(true);
-    });
-  }, [partner]);
-  const firstPage = partner.getSnapshot().refreshCount > 0 ? 'loaded' : failed ? 'failed' : 'pending';
+  const refresh = useCallback(() => void partner.loadData(true), [partner]);
+  // The partner knows a failed first page, an unreadable one included.
+  const snap = partner.getSnapshot();
+  const firstPage = snap.refreshCount > 0 ? 'loaded' : snap.firstLoad === 'failed' ? 'failed' : 'pending';
   return { refresh, firstPage };
 }

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { codePictureSrc, giftBagCodeScene, giftBagIdOf } from './bag_code/bag_code_info_page';
 import { maskMobile } from './promoter_page';
-import { readPageRows, pageOutcome } from './promoter_rows';
+import { pageOutcome } from './promoter_rows';
 import { kPromoterDateTypes, ringGrowth } from './promoter_widgets';
 
 describe('ring growth', () => {
@@ -67,23 +67,10 @@ describe('gift-bag code', () => {
   });
 });
 
-describe('page rows', () => {
-  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-  const read = (item: Record<string, unknown>) => {
-    if (typeof item.id !== 'number') throw new Error('no id');
-    return item.id;
-  };
-
-  it('keep the rows before one that breaks, and then end the list', () => {
-    const data = [{ id: 1 }, null, { id: 2 }, { id: 'x' }, { id: 3 }];
-    expect(readPageRows(data, 'row', read)).toEqual({ rows: [1, 2], complete: false });
-    expect(pageOutcome(data, false)).toBeNull();
-  });
-
-  it('hand an empty page on as one placeholder and a full one as it came', () => {
-    expect(readPageRows('nope', 'row', read)).toEqual({ rows: [], complete: false });
-    expect(pageOutcome([], true)).toEqual(['']);
+describe('page outcome', () => {
+  it('hands an empty page on as one placeholder and a full one as it came', () => {
+    expect(pageOutcome([])).toEqual(['']);
     const page = [{ id: 1 }];
-    expect(pageOutcome(page, true)).toBe(page);
+    expect(pageOutcome(page)).toBe(page);
   });
 });

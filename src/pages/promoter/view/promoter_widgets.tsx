@@ -74,7 +74,7 @@ export function PromoterOrderTypeBar({ selected, onChange }: { selected: number;
           <ZqButton
             key={t.value}
             name={t.title}
-            width={sw(100)}
+            width={sw(106)}
             height={sw(32)}
             btnRadius={sw(6)}
             fontSize={sw(14)}

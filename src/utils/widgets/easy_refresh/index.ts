@@ -6,3 +6,5 @@ export { ZqEasyRefresh, ZqEasyRefreshList } from './zq_easy_refresh';
 export type { ZqEasyRefreshListProps, ZqEasyRefreshProps } from './zq_easy_refresh';
 export { ZqEasyRefreshPartner, showToastMessage, useZqEasyRefreshPartner } from './zq_easy_refresh_partner';
 export type { ZqEasyRefreshOptions, ZqEasyRefreshSnapshot, ZqLoadOutcome, ZqPageLoad, ZqRefreshGetter } from './zq_easy_refresh_partner';
+export { readPageRows } from './page_rows';
+export type { ZqPageRows } from './page_rows';

@@ -72,6 +72,14 @@ function ListScreen({ api, options, onPartner }: { api: Backend; options?: Parti
   );
 }
 
+// A finger drag: touch events keep the element the touch started on as their target.
+function pull(el: Element, distance: number) {
+  const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target: el }];
+  fireEvent.touchStart(el, { touches: at(0), targetTouches: at(0), changedTouches: at(0) });
+  for (let y = 10; y <= distance; y += 10) fireEvent.touchMove(el, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
+  fireEvent.touchEnd(el, { touches: [], targetTouches: [], changedTouches: at(distance) });
+}
+
 const shownRows = () => screen.queryAllByTestId('row').map((e) => e.textContent);
 const requested = (api: Backend) => api.calls.map((c) => c.page);
 
@@ -198,6 +206,32 @@ describe('ZqEasyRefreshList first-load states (showLoadState)', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
+  it.each<[string, Partial<ZqEasyRefreshOptions>]>([
+    ['with the load states', { showLoadState: true }],
+    ['without them', {}],
+    ['opened with a refresh', { showLoadState: true, refreshOnOpen: true }],
+  ])('a loader with nothing to ask for (%s) ends in the empty view, and a pull ends quietly', async (_name, opts) => {
+    const api = fakeBackend();
+    // The route argument was of the wrong kind: the loader sends nothing.
+    function NoArgument() {
+      const partner = useZqEasyRefreshPartner({ ...opts, loadData: () => Promise.resolve(false) });
+      useEffect(() => {
+        if (!opts.refreshOnOpen) void partner.loadFirst();
+      }, [partner]);
+      return <ZqEasyRefreshList partner={partner} items={[]} itemKey={String} renderItem={String} />;
+    }
+    render(<NoArgument />);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('zq-refresh-loading')).toBeNull();
+    expect(screen.queryByTestId('zq-refresh-open-header')).toBeNull();
+    const view = screen.getByTestId('zq-refresh');
+    pull(view, 400);
+    await waitFor(() => expect(view).toHaveAttribute('data-status', 'complete'));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(api.calls).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('once rows are shown a failed refresh keeps them and only says so', async () => {
     const api = fakeBackend();
     let partner!: ZqEasyRefreshPartner;
@@ -286,14 +320,6 @@ describe('ZqEasyRefreshList failure orders', () => {
 });
 
 describe('ZqEasyRefresh view actions', () => {
-  // A finger drag: touch events keep the element the touch started on as their target.
-  function pull(el: Element, distance: number) {
-    const at = (y: number) => [{ identifier: 0, clientX: 10, clientY: y, target: el }];
-    fireEvent.touchStart(el, { touches: at(0), targetTouches: at(0), changedTouches: at(0) });
-    for (let y = 10; y <= distance; y += 10) fireEvent.touchMove(el, { touches: at(y), targetTouches: at(y), changedTouches: at(y) });
-    fireEvent.touchEnd(el, { touches: [], targetTouches: [], changedTouches: at(distance) });
-  }
-
   it('pulling down refreshes from page 1 and shows the failure text when it fails', async () => {
     const api = fakeBackend();
     render(<ListScreen api={api} />);

@@ -118,6 +118,8 @@ export class ZqEasyRefreshPartner {
   private action: Action | null = null;
   private defaultEmpty: ReactNode = null;
   private firstLoad: Promise<boolean> | null = null;
+  // Loads the screen's loader has started, to tell a loader that asked for nothing.
+  private started = 0;
 
   constructor(options: ZqEasyRefreshOptions) {
     this.loader = options.loadData;
@@ -158,6 +160,7 @@ export class ZqEasyRefreshPartner {
 
   /** Runs the screen's loader; what screens call for their own first load and reloads. */
   loadData(isRefresh: boolean): Promise<boolean> {
+    const started = this.started;
     let run: Promise<boolean>;
     try {
       run = Promise.resolve(this.loader(isRefresh));
@@ -167,8 +170,13 @@ export class ZqEasyRefreshPartner {
     return run
       .catch(() => false)
       .then((ok) => {
-        // A loader that gave up before handing on an answer still ends the first load.
-        if (!ok && this.snap.firstLoad === 'loading') this.update({ firstLoad: 'failed', failedMessage: this.snap.failedMessage || '加载失败' });
+        if (isRefresh && this.started === started && this.snap.firstLoad === 'idle') {
+          // Nothing to ask for (a route argument of the wrong kind): the list is empty, not loading.
+          this.update({ firstLoad: 'shown', isEmpty: true, noMore: true });
+        } else if (!ok && this.snap.firstLoad === 'loading') {
+          // A loader that gave up before handing on an answer still ends the first load.
+          this.update({ firstLoad: 'failed', failedMessage: this.snap.failedMessage || '加载失败' });
+        }
         return ok;
       });
   }
@@ -187,6 +195,7 @@ export class ZqEasyRefreshPartner {
    * counter goes up by one. The returned load names the page to request.
    */
   startLoad(isRefresh: boolean): ZqPageLoad {
+    this.started += 1;
     if (isRefresh) {
       this.page = 0;
       this.generation += 1;
@@ -317,7 +326,8 @@ export class ZqEasyRefreshPartner {
         load.settled.resolve();
       }
       if (!action.outcome) {
-        action.outcome = ok ? 'success' : 'failure';
+        // A pull on a list that has nothing to ask for ends quietly, not as a failure.
+        action.outcome = ok ? 'success' : isRefresh && !load ? 'dropped' : 'failure';
         action.done.resolve(action.outcome);
       }
     });

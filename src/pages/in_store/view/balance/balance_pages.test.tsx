@@ -7,6 +7,7 @@ import * as picker from '../../../../utils/widgets/zq_date_picker';
 import { CommonRequests } from '../../../common/request/common_requests';
 import { InStoreRequest } from '../../request/in_store_request';
 import { BenefitBalancePage } from './benefit_balance_page';
+import { PocketMoneyListPage } from './pocket_money_list_root_page';
 import { PocketMoneyPage } from './pocket_money_page';
 import { VelorWalletPage } from './velor_wallet_page';
 
@@ -90,5 +91,21 @@ describe('BenefitBalancePage', () => {
     await flush();
     expect(records).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('benefit-records')).toHaveTextContent('暂无相关数据');
+  });
+});
+
+describe('PocketMoneyListPage', () => {
+  const record = (desc: unknown) => ({ sub_type: 1, desc, sub_desc: '', amount: '1.00', balance: '9.00', create_time: '2024-05-01 10:00:00' });
+
+  it('a page of which no record reads fails with a retry, never the empty line; a bad record keeps those after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = vi.spyOn(InStoreRequest, 'getWalletRecordList').mockResolvedValue(okMap({ list: [record(4)] }));
+    render(<PocketMoneyListPage index={0} />);
+    expect(await screen.findByText('数据异常，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    list.mockResolvedValue(okMap({ list: [record('充值'), record(null), record('提现')] }));
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findAllByTestId('wallet-record')).toHaveLength(2);
+    expect(list.mock.calls.map((c) => c[0].page)).toEqual([1, 1]);
   });
 });

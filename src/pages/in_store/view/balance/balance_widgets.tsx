@@ -7,7 +7,7 @@ import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
 import { ZqButton, ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
 import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
-import { useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { readPageRows, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import styles from './balance.module.css';
 
 /**
@@ -91,7 +91,7 @@ export interface PagedRecordsOptions<T> {
   /** Where the answer holds its rows. */
   key: 'data' | 'list';
   what: string;
-  fromJson: (item: Record<string, unknown>) => T;
+  fromJson: (item: unknown) => T;
   /** The list's empty view: picture, text and its top space. */
   empty: { image: string; text: string; topHeight: number; iconWidth?: number };
   loadMoreEnabled?: boolean;
@@ -112,11 +112,10 @@ export function usePagedRecords<T>({ request, key, what, fromJson, empty, loadMo
     partner.handleRefreshLogic(
       res,
       () => {
-        const page = readAnswerRows(res[key], what, fromJson);
         // An unreadable page fails like a failed request: the rows shown stay.
-        if (!page) throw new Error(`unreadable ${what}`);
-        setRows((old) => (load.isRefresh ? page : [...old, ...page]));
-        return res[key];
+        const { rows: read, page } = readPageRows(res[key], what, fromJson);
+        setRows((old) => (load.isRefresh ? read : [...old, ...read]));
+        return page;
       },
       load,
     );

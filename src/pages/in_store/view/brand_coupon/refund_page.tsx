@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
+import { ZqOnceRequest } from '../../../../utils/controller/zq_once_request';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
@@ -31,6 +32,10 @@ export function RefundPage() {
   const [load, setLoad] = useState<ZqLoadState>({ kind: 'loading' });
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
+  // One application per submission, however its answers go.
+  const [once] = useState(() => new ZqOnceRequest<{ before: number; count: number }>());
+  // The refundable count as the backend last told it.
+  const refundable = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -40,7 +45,9 @@ export function RefundPage() {
         if (!mounted.current) return;
         if (!Zq.isSuccessful(res)) return setLoad({ kind: 'failed', message: Zq.message(res) });
         try {
-          setPreview(RefundPreviewModel.fromJson(res));
+          const model = RefundPreviewModel.fromJson(res);
+          refundable.current = model.num;
+          setPreview(model);
           setLoad({ kind: 'done' });
         } catch (e) {
           console.warn('[refund] unreadable preview', e);
@@ -53,16 +60,40 @@ export function RefundPage() {
     };
   }, [orderId, attempt]);
 
+  /**
+   * Whether an application whose answer was lost went through: the order's
+   * refundable codes have fallen by the codes it asked for. null when the
+   * preview cannot be read.
+   */
+  const applied = async ({ before, count: asked }: { before: number; count: number }): Promise<boolean | null> => {
+    if (orderId === null) return null;
+    const res = await InStoreRequest.groupOrderRefundPreview({ order_id: orderId });
+    if (!Zq.isSuccessful(res)) return null;
+    let model: RefundPreviewModel;
+    try {
+      model = RefundPreviewModel.fromJson(res);
+    } catch {
+      return null;
+    }
+    refundable.current = model.num;
+    if (mounted.current) setPreview(model);
+    return model.num <= before - asked;
+  };
+
   const submit = async () => {
-    if (orderId === null) return;
+    if (orderId === null || !preview) return;
     Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
-    const res = await InStoreRequest.orderApplyRefund({ order_id: orderId, num: count, refund_desc: note, refund_reason: REFUND_REASONS[reason] });
+    const outcome = await once.send(
+      () => ({ before: refundable.current ?? preview.num, count }),
+      (a) => InStoreRequest.orderApplyRefund({ order_id: orderId, num: a.count, refund_desc: note, refund_reason: REFUND_REASONS[reason] }),
+      applied,
+    );
     Toast.clear();
-    if (Zq.isSuccessful(res)) {
+    if (outcome.done) {
       if (mounted.current) ZqNavigator.goBackTimes(2);
       return;
     }
-    Toast.show({ icon: 'fail', content: Zq.message(res) || '提交失败' });
+    Toast.show({ icon: 'fail', content: outcome.message || '提交失败' });
   };
 
   const showConfirmAlert = () =>

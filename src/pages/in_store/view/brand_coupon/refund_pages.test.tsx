@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
 import type { ResponseMap } from '../../../../utils/network/zq_response';
+import { Toast } from 'antd-mobile';
+import { ZqNavigator } from '../../../../router/zq_navigator';
+import * as sheet from '../../../../utils/widgets/zq_modal_bottom_sheet';
+import { ZqAppAlert } from '../../../../utils/widgets/zq_app_alert';
 import { InStoreRequest } from '../../request/in_store_request';
 import { RefundDetailPage } from './refund_detail_page';
 import { RefundPage } from './refund_page';
@@ -73,6 +77,54 @@ describe('refund application', () => {
     expect(screen.getByText('1')).toBeTruthy();
     const submit = screen.getByRole('button', { name: '提交' }) as HTMLButtonElement;
     expect(submit.disabled || submit.getAttribute('aria-disabled') === 'true').toBe(true);
+  });
+});
+
+describe('refund application whose answer is lost', () => {
+  const lost: ResponseMap = { zq_status_code: -2, zq_message: '接口请求失败', data: {} };
+  const previewOf = (num: number) => ok({ product_name: '双人套餐', product_image: 'p.png', original_amount: '19.90', num });
+
+  async function open(num: number) {
+    const preview = vi.spyOn(InStoreRequest, 'groupOrderRefundPreview').mockResolvedValue(previewOf(num));
+    vi.spyOn(sheet, 'ZqShowModalBottomSheet').mockResolvedValue(4 as never);
+    vi.spyOn(ZqAppAlert, 'showAlert').mockImplementation(async (done) => done());
+    const goBack = vi.spyOn(ZqNavigator, 'goBackTimes').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+    show(<RefundPage />, 'G1');
+    await settle();
+    await act(async () => screen.getByText('请至少选一项').click());
+    await settle();
+    const submit = async () => {
+      await act(async () => screen.getByRole('button', { name: '提交' }).click());
+      await settle();
+    };
+    return { preview, goBack, toast, submit };
+  }
+
+  it('an application the backend carried out is taken as made once the preview shows fewer codes', async () => {
+    const { preview, goBack, submit } = await open(3);
+    const apply = vi.spyOn(InStoreRequest, 'orderApplyRefund').mockResolvedValue(lost);
+    preview.mockResolvedValue(previewOf(2));
+    await submit();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(apply.mock.calls[0][0]).toMatchObject({ order_id: 'G1', num: 1, refund_reason: '买多了/买错了' });
+    expect(goBack).toHaveBeenCalledWith(2);
+  });
+
+  it('a retry looks first: an application that landed late is not made again, one that never landed is', async () => {
+    const { preview, goBack, toast, submit } = await open(3);
+    const apply = vi.spyOn(InStoreRequest, 'orderApplyRefund').mockResolvedValue(lost);
+    await submit();
+    expect(toast).toHaveBeenCalledWith({ icon: 'fail', content: '接口请求失败' });
+    expect(goBack).not.toHaveBeenCalled();
+    // Still three codes to refund: the retry sends again, once.
+    await submit();
+    expect(apply).toHaveBeenCalledTimes(2);
+    // The second one landed after its answer was lost: the next tap finds it.
+    preview.mockResolvedValue(previewOf(2));
+    await submit();
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(goBack).toHaveBeenCalledWith(2);
   });
 });
 

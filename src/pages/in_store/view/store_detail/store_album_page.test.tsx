@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
@@ -26,5 +26,40 @@ describe('store album tab titles', () => {
     );
     expect(await screen.findByText(all)).toBeInTheDocument();
     expect(screen.getByText(dishes)).toBeInTheDocument();
+  });
+});
+
+describe('store album tabs', () => {
+  const renderAlbum = (argument: unknown) =>
+    render(
+      <RouteContext.Provider value={{ ...route, argument } as unknown as ZqRoute}>
+        <StoreAlbumPage />
+      </RouteContext.Provider>,
+    );
+
+  it('opened with an argument that is no text asks for nothing and shows the empty album', async () => {
+    const counts = vi.spyOn(InStoreRequest, 'shopPhotoStatistics');
+    const photos = vi.spyOn(InStoreRequest, 'shopPhoto');
+    renderAlbum(1001);
+    expect((await screen.findAllByText('暂无数据')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(counts).not.toHaveBeenCalled();
+    expect(photos).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a map', { data: {} }],
+    ['a text', { data: '#3' }],
+    ['a list of no photos', { data: [3, 'x'] }],
+  ])('an answer whose "data" is %s fails with a retry, not as an empty album', async (_name, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(InStoreRequest, 'shopPhotoStatistics').mockResolvedValue(answer({ total: 1, recommand_dish_total: 0 }));
+    const photos = vi.spyOn(InStoreRequest, 'shopPhoto').mockResolvedValue(answer(data));
+    renderAlbum('1001');
+    expect((await screen.findAllByText('数据异常，请稍后重试')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    photos.mockResolvedValue(answer({ data: [{ photo_id: 'P1', type: 2, image: 'a.png' }, null, { photo_id: 'P2', type: 2, image: 'b.png' }] }));
+    fireEvent.click(screen.getAllByText('重新加载')[0]);
+    expect(await screen.findAllByTestId('album-photo')).toHaveLength(2);
   });
 });

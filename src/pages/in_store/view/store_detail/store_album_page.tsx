@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { bus } from '../../../../component/event_bus/event_bus';
 import { Settings } from '../../../../config/settings';
 import { kAppManager } from '../../../../provider/app_manager';
+import { isJsonMap } from '../../../../provider/models/json';
 import { useRouteArgument } from '../../../../router/route_context';
 import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
@@ -12,7 +13,7 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
-import { ZqEasyRefreshList, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
+import { ZqEasyRefreshList, readPageRows, useZqEasyRefreshPartner } from '../../../../utils/widgets/easy_refresh';
 import { ZqImagePicker, ZqImagePickerResultState, type ZqImagePickerResult } from '../../../../utils/widgets/image_picker';
 import { ZqButton, ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
 import { ZqTabBar, ZqTabBarView, useZqTabController } from '../../../../utils/widgets/zq_tab_view';
@@ -89,6 +90,12 @@ export function StoreAlbumPage() {
   );
 }
 
+/** A photo is an object; its fields read leniently. */
+function readPhoto(item: unknown): ShopImageInfoModel {
+  if (!isJsonMap(item)) throw new TypeError('a photo is no object');
+  return ShopImageInfoModel.fromJson(item);
+}
+
 function AlbumTab({ storeId, subType, photos }: { storeId: string; subType: number; photos: ShopImageInfoModel[] }) {
   const [, redraw] = useState(0);
   // Photos held from an earlier build of the tab stay on screen while it reloads.
@@ -101,11 +108,12 @@ function AlbumTab({ storeId, subType, photos }: { storeId: string; subType: numb
     partner.handleRefreshLogic(
       res,
       () => {
+        // An answer that is no list of photos fails with a retry, never as an empty album.
+        const { rows, page } = readPageRows(res.data, 'album', readPhoto);
         if (load.isRefresh) photos.length = 0;
-        const data: unknown[] = Array.isArray(res.data) ? res.data : [];
-        for (const p of data) if (p && typeof p === 'object') photos.push(ShopImageInfoModel.fromJson(p));
+        photos.push(...rows);
         redraw((v) => v + 1);
-        return res.data;
+        return page;
       },
       load,
     );
