@@ -225,7 +225,7 @@ function PhotoStrip({ storeId, photos, total }: { storeId: string; photos: ShopI
       <div style={{ display: 'flex', gap: sw(8), overflowX: 'auto' }} data-testid="store-photo-strip">
         {paths.map((path, i) => (
           <HeroPhoto key={`${i}:${path}`} paths={paths} index={i} tagPrefix="buying" testId={`store-photo-${i}`}>
-            <LoadImage path={Settings.imageHost + path} width={sw(128)} height={sw(96)} fit="cover" borderRadius={sw(8)} placeholder="public/errorImage" />
+            <LoadImage path={Settings.imageHost + path} width={sw(128)} height={sw(96)} fit="cover" borderRadius={sw(8)} errorImage="public/errorImage" />
           </HeroPhoto>
         ))}
       </div>

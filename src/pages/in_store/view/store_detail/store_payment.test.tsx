@@ -242,4 +242,32 @@ describe('the store page', () => {
     expect(purchase).toHaveBeenCalledExactlyOnceWith({ store_id: 1001, user_id: 10001 });
     expect(contents()).toContain('下单失败');
   });
+
+  it('shows the photo strip in the placeholder while a photo loads, and the error picture only once it fails', async () => {
+    vi.spyOn(InStoreRequest, 'shopInfo').mockResolvedValue(okMap({ store_id: 1001, name: '知味观(湖滨店)', star: '4.8', business_time: [] }));
+    vi.spyOn(InStoreRequest, 'shopPhoto').mockResolvedValue(okMap({ data: [{ image: 'store/a.png' }] }));
+    vi.spyOn(InStoreRequest, 'storeProductList').mockResolvedValue(okMap({ data: [] }));
+    vi.spyOn(InStoreRequest, 'shopPhotoStatistics').mockResolvedValue(okMap({ total: 1 }));
+    vi.spyOn(InStoreRequest, 'shopFacility').mockResolvedValue(okMap({ data: [] }));
+    vi.spyOn(InStoreRequest, 'shopPhotoMemberInfo').mockResolvedValue(okMap({ is_member: 0, member_fee: 0, member_return_discount_money_rate: '' }));
+    render(
+      <RouteContext.Provider value={asRoute('1001')}>
+        <GroupBuyingPage />
+      </RouteContext.Provider>,
+    );
+    const photo = await screen.findByTestId('store-photo-0');
+    expect(photo.querySelector('[data-role="error"]')).toBeNull();
+    expect(photo.querySelector('[data-role="placeholder"] [data-asset="public/errorImage"]')).toBeNull();
+    // Every attempt fails (the picture is tried again a few times first).
+    vi.useFakeTimers();
+    try {
+      for (let i = 0; i < 4; i++) {
+        fireEvent.error(photo.querySelector('img[loading]')!);
+        act(() => vi.advanceTimersByTime(100));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(photo.querySelector('[data-role="error"] [data-asset]')?.getAttribute('data-asset')).toBe('public/errorImage');
+  });
 });
