@@ -433,7 +433,7 @@ function AddressCard({ s, onTap, onRetry }: { s: ConfirmState; onTap: () => void
         <LoadImage path="home/下单地址icon" width={sw(22)} height={sw(22)} />
         {none && s.addressFailed !== null ? (
           <div className={styles.addressMain} data-testid="order-confirm-address-failed">
-            <span className={styles.noAddress}>默认地址加载失败，请选择收货地址</span>
+            <span className={styles.noAddress}>默认地址加载失败，点此选择</span>
             <span
               className={styles.retry}
               role="button"
