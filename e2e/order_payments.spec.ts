@@ -142,6 +142,43 @@ test.describe('the coupon and group-buy checkout', () => {
   });
 });
 
+// ---- being confirmed ----
+
+const notice = (page: Page) => page.getByTestId('payment-confirming');
+
+/** Whether the pay button takes a tap where it stands, or something covers it. */
+const takesTap = (button: ReturnType<Page['getByRole']>) =>
+  button.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+for (const [name, open, button, statusPath, paid] of [
+  ['the mall checkout', openMallConfirmation, (page: Page) => mallConfirmation(page).getByRole('button', { name: '提交订单' }), 'api/locallife/v1/order/goodsOrder/detail', '￥315.3'],
+  ['the group-buy checkout', (page: Page) => openCouponConfirmation(page, groupBuy), buy, 'api/locallife/v1/order/order/status', '￥283.00'],
+] as const) {
+  test(`${name}: paid while the backend cannot be asked is being confirmed, over the pay button, until 刷新支付结果 finds it paid`, async ({ page, consoleErrors }) => {
+    await startSignedIn(page);
+    await open(page);
+    await dev.fault(statusPath, 'http500', 50);
+    await button(page).tap();
+    await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page).getByTestId('payment-confirming-order')).toContainText('订单号：');
+    await expect(page.getByTestId('pay-succeed-page')).toHaveCount(0);
+    // The notice stays and covers the pay button: no second payment can start from there.
+    await page.waitForTimeout(4500);
+    await expect(notice(page)).toBeVisible();
+    expect(await takesTap(button(page))).toBe(false);
+
+    await dev.clearFaults();
+    await notice(page).getByTestId('payment-confirming-recheck').tap();
+    await expect(succeed(page).getByTestId('pay-succeed-money')).toHaveText(paid);
+    forgiveLostAnswers(consoleErrors);
+  });
+}
+
 // ---- the order details ----
 
 test('the coupon order detail: a payment request whose answer was lost is paid again for the same order', async ({ page, consoleErrors }) => {
