@@ -8,6 +8,7 @@ import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { NativePayResult } from '../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
+import { useOrderCheckOnResume } from '../../../utils/controller/use_order_check_on_resume';
 import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
 import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
@@ -228,30 +229,12 @@ export function HomeOrderConfirmPage() {
     poll: { everyMs: 1000, times: 3 },
     // The channel closes the mask itself right after the event.
     onNativeResult: () => (s.loadingUp = false),
-    onResumed: () => {
-      s.hideLoading();
-      checkOrderOnResume();
-    },
+    onResumed: () => s.hideLoading(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 
-  /**
-   * Every return to the foreground once the order exists asks for its state,
-   * a payment started or not (one that is out is the settler's to ask about):
-   * after a failed payment request that is the way to the order.
-   */
-  const resumeCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const checkOrderOnResume = () => {
-    if (!s.orderId || settler.pendingOrderId) return;
-    clearTimeout(resumeCheck.current);
-    resumeCheck.current = setTimeout(() => {
-      resumeCheck.current = undefined;
-      // A payment begun meanwhile is settled on its own reports.
-      if (!s.mounted || !s.orderId || settler.pendingOrderId || s.requestingPay || s.creating) return;
-      settler.confirm(s.orderId);
-    }, kResumeCheckDelayMs);
-  };
-  useEffect(() => () => clearTimeout(resumeCheck.current), []);
+  // Every return to the foreground once the order exists asks for it: after a failed payment request that is the way to it.
+  useOrderCheckOnResume(settler, { orderId: () => s.orderId, busy: () => s.requestingPay || s.creating, delayMs: kResumeCheckDelayMs });
 
   const payOrder = async (orderId: string) => {
     if (s.requestingPay) return;

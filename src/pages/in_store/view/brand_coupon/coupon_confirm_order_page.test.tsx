@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSimulatedAppState } from '../../../../platform/app_lifecycle';
 import { kAppManager } from '../../../../provider/app_manager';
 import { Channel } from '../../../../provider/channel';
 import { RouteContext } from '../../../../router/route_context';
@@ -188,6 +189,41 @@ describe('CouponConfirmOrderPage', () => {
     expect(create).toHaveBeenCalledOnce();
     expect(pay.mock.calls.map((c) => c[0].order_id)).toEqual(['G9', 'G9']);
     expect(Channel.performNative).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['a number', 12345],
+    ['missing', undefined],
+  ])('a group-buy payment string that is %s is refused: the mask closes with a word, nothing reaches the payment app', async (_name, orderStr) => {
+    create.mockResolvedValue(ok({ order_id: 'G9', pay_status: '0' }));
+    vi.mocked(CommonRequests.orderPayInfo).mockResolvedValue(ok({ orderStr }));
+    renderPage(groupArgs);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+    await settle();
+    expect(toasts()).toEqual(['未获取到支付信息，请稍后重试']);
+    expect(Toast.clear).toHaveBeenCalled();
+    expect(Channel.performNative).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
+  });
+
+  it('after a failed payment request the return to the foreground asks for the order, which leads to its detail while unpaid', async () => {
+    create.mockResolvedValue(ok({ order_id: 'G9', pay_status: '0' }));
+    vi.mocked(CommonRequests.orderPayInfo).mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常', data: {} });
+    const status = vi.spyOn(InStoreRequest, 'groupOrderStatus').mockResolvedValue(ok({ order_status: 1 }));
+    renderPage(groupArgs);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+    await settle();
+    expect(toasts()).toEqual(['网络异常']);
+    act(() => setSimulatedAppState(false));
+    act(() => setSimulatedAppState(true));
+    await waitFor(() => expect(ZqNavigator.pushAndRemoveUntil).toHaveBeenCalled(), { timeout: 3000 });
+    expect(status).toHaveBeenCalledExactlyOnceWith({ order_id: 'G9' });
+    expect(vi.mocked(ZqNavigator.pushAndRemoveUntil).mock.calls[0].slice(0, 3)).toEqual([ZqRouterPath.inStore.orderDetail, '/', { order_id: 'G9', product_id: 'P1', order_type: '21' }]);
+    expect(Channel.performNative).not.toHaveBeenCalled();
   });
 
   it('a tap while the payment is out asks how it went, and pays nothing a second time', async () => {

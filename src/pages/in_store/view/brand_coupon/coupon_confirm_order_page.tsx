@@ -9,6 +9,7 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { NativePayResult } from '../../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
+import { useOrderCheckOnResume } from '../../../../utils/controller/use_order_check_on_resume';
 import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
 import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
@@ -252,6 +253,9 @@ export function CouponConfirmOrderPage() {
     onResumed: () => s.mask.hide(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
+
+  // Every return to the foreground once the order exists asks for it: after a failed payment request that is the way to it.
+  useOrderCheckOnResume(settler, { orderId: () => s.orderId, busy: () => s.creating, delayMs: 1500 });
 
   /** Pays an order made here in the payment app (the order detail's way, for an e-coupon too). */
   const needPay = async (orderId: string) => {
