@@ -156,28 +156,30 @@ test('an order\'s stores: all stores, then one store\'s group-buy list', async (
 test.describe('money outcomes under a failing backend', () => {
   const notice = (page: Page) => page.getByTestId('payment-confirming');
 
-  test('a group-buy create answer of the wrong types never opens the success page', async ({ page }) => {
-    await startSignedIn(page);
-    await openConfirmation(page, { product_id: 'P100101', type: 2, is_discount: 1, discount_type: 1 });
-    await dev.fault('api/locallife/v1/order/groupOrder/create', 'wrongTypes', 1);
-    await confirmation(page).getByRole('button', { name: /立即购买/ }).tap();
-    // Its flag reads "nothing to pay", its order id cannot be asked about: the result is being confirmed.
-    await expect(notice(page)).toBeVisible({ timeout: 10_000 });
-    await expect(notice(page)).toContainText('我的订单');
-    await expect(page.getByTestId('pay-succeed-page')).toHaveCount(0);
-    await expect(paymentApp(page)).toHaveCount(0);
-    const made = (await couponOrders()).filter((o) => o.order_id !== '3025052508');
-    expect(made.map((o) => o.order_status)).toEqual([1]);
-  });
+  for (const [name, argument, path, paid] of [
+    ['a group-buy', { product_id: 'P100101', type: 2, is_discount: 1, discount_type: 1 }, 'api/locallife/v1/order/groupOrder/create', '￥130.60'],
+    ['an e-coupon', { product_id: 'bc1001', type: 1, name: '星巴克' }, 'api/locallifeOut/v1/brandCoupon/orderCreate', '￥25.00'],
+  ] as const) {
+    test(`${name} create answer of the wrong types is a failed create; the next tap pays the order it made`, async ({ page }) => {
+      await startSignedIn(page);
+      await openConfirmation(page, argument);
+      await dev.fault(path, 'wrongTypes', 1);
+      const buy = confirmation(page).getByRole('button', { name: /立即购买/ });
+      await buy.tap();
+      await expect(page.locator('.adm-toast-main').filter({ hasText: '订单创建失败' })).toBeVisible();
+      // Its order id is no order id: nothing is confirmed, nothing covers the button.
+      await expect(notice(page)).toHaveCount(0);
+      await expect(page.getByTestId('pay-succeed-page')).toHaveCount(0);
+      await expect(paymentApp(page)).toHaveCount(0);
+      const made = () => couponOrders().then((all) => all.filter((o) => o.order_id !== '3025052508'));
+      expect((await made()).map((o) => o.order_status)).toEqual([1]);
 
-  test('an e-coupon create answer of the wrong types never opens the success page', async ({ page }) => {
-    await startSignedIn(page);
-    await openConfirmation(page, { product_id: 'bc1001', type: 1, name: '星巴克' });
-    await dev.fault('api/locallifeOut/v1/brandCoupon/orderCreate', 'wrongTypes', 1);
-    await confirmation(page).getByRole('button', { name: /立即购买/ }).tap();
-    await expect(notice(page)).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('pay-succeed-page')).toHaveCount(0);
-  });
+      await buy.tap();
+      await paymentApp(page).getByRole('button', { name: '支付' }).tap();
+      await expect(page.getByTestId('pay-succeed-page').getByTestId('pay-succeed-money')).toHaveText(paid);
+      expect((await made()).map((o) => o.order_status)).toEqual([3]);
+    });
+  }
 
   test('a payment request that timed out is paid again for the same order', async ({ page }) => {
     await startSignedIn(page);

@@ -156,15 +156,35 @@ test('without a preview nothing is submitted; 重新加载 brings it', async ({ 
   await expect(c.getByTestId('order-confirm-preview-failed')).toHaveCount(0);
 });
 
-test('a failed default-address load says so and loads again on a tap', async ({ page }) => {
+for (const [name, kind] of [['fails', 'http500'], ['gives an address that is no object', 'wrongTypes']] as const) {
+  test(`a default address that ${name} says so; the card still picks an address, and 提交订单 goes with it`, async ({ page, consoleErrors }) => {
+    await start(page);
+    await dev.fault('api/user/getUserDefaultAddress', kind, 1);
+    await pushConfirmation(page);
+    const c = confirmation(page);
+    await expect(c.getByTestId('order-confirm-address-failed')).toContainText('默认地址加载失败');
+    await expect(c.getByText('请先填写地址，用于商品配送')).toHaveCount(0);
+    await expect(c.getByTestId('order-confirm-amount')).toHaveText('￥315.3');
+    await c.getByTestId('order-confirm-address').tap();
+    const list = page.getByTestId('address-list-page');
+    await list.getByTestId('address-cell').filter({ hasText: '江南大道' }).tap();
+    await expect(list).toHaveCount(0);
+    await expect(c.getByText('浙江省杭州市滨江区江南大道 3688 号 2 幢 501')).toBeVisible();
+    await expect(c.getByText('138****8000')).toBeVisible();
+    await c.getByRole('button', { name: '提交订单' }).tap();
+    await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥315.30');
+    for (let i = consoleErrors.length - 1; i >= 0; i--) if (/status of 500/.test(consoleErrors[i])) consoleErrors.splice(i, 1);
+  });
+}
+
+test('重试 on a failed default address loads it again', async ({ page }) => {
   await start(page);
   await dev.fault('api/user/getUserDefaultAddress', 'malformed', 1);
   await pushConfirmation(page);
   const c = confirmation(page);
-  await expect(c.getByTestId('order-confirm-address-failed')).toHaveText('地址加载失败，点击重试');
-  await expect(c.getByText('请先填写地址，用于商品配送')).toHaveCount(0);
-  await c.getByTestId('order-confirm-address').tap();
+  await c.getByTestId('order-confirm-address-retry').tap();
   await expect(c.getByText('陈晓雨')).toBeVisible();
+  await expect(page.getByTestId('address-list-page')).toHaveCount(0);
 });
 
 test('a create whose answer was lost is not made again: the next tap pays the order it made', async ({ page, consoleErrors }) => {

@@ -76,16 +76,24 @@ describe('HomeOrderConfirmPage', () => {
     expect(screen.getByText('请先填写地址，用于商品配送')).toBeInTheDocument();
   });
 
-  it('a second tap while the order is created creates no second order; a later tap pays the same order', async () => {
+  it('a second tap while the order is created creates no second order; once its payment is over a tap pays the same order', async () => {
     const create = deferred<ReturnType<typeof ok>>();
     const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockReturnValue(create.promise);
     const pay = vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'app_id=1&sign=x' }));
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: 1, pay_amount: '80.00' }));
+    vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
     renderPage(arg());
     await screen.findByText('陈晓雨');
     submit();
     submit();
     await act(async () => create.resolve(ok({ order_id: 'M9', is_pay: 1 })));
     await waitFor(() => expect(native).toHaveBeenCalledWith('alipay', 'app_id=1&sign=x'));
+    // The payment is out: a tap asks the backend how it went, it pays nothing a second time.
+    submit();
+    await waitFor(() => expect(detail).toHaveBeenCalledWith({ order_id: 'M9' }));
+    expect(pay).toHaveBeenCalledTimes(1);
+    // The backend said unpaid: the payment is over (the screen went to the order); a tap now pays the same order.
+    await waitFor(() => expect(removeUntil).toHaveBeenCalledWith('kvra://mine/platformOrderDetail', '/', 'M9'));
     submit();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
     expect(createSpy).toHaveBeenCalledTimes(1);
@@ -94,8 +102,25 @@ describe('HomeOrderConfirmPage', () => {
   });
 
   it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['a number', 12345],
+    ['null', null],
+    ['an object', { sign: 'x' }],
+  ])('a payment string that is %s is refused: the mask closes with a word, nothing reaches the payment app', async (_name, orderStr) => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(messages()).toEqual(['未获取到支付信息，请稍后重试']));
+    expect(clear).toHaveBeenCalled();
+    expect(native).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
+  });
+
+  it.each([
     ['a failed create shows its message', failed('库存不足'), ok({ orderStr: 'x' }), ['库存不足']],
-    ['an empty payment string closes the mask with a message', ok({ order_id: 'M9', is_pay: 1 }), ok({ orderStr: '' }), ['未获取到支付信息，请稍后重试']],
     ['a failed payment request shows its message', ok({ order_id: 'M9', is_pay: 1 }), failed('订单已关闭'), ['订单已关闭']],
   ])('%s', async (_name, created, payInfo, expected) => {
     vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(created);
@@ -255,16 +280,84 @@ describe('HomeOrderConfirmPage', () => {
     expect(await screen.findByTestId('order-confirm-preview-failed')).toHaveTextContent('订单信息有误');
   });
 
-  it('a failed default-address load is not "no address": the card says so and a tap loads it again', async () => {
-    const address = vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValueOnce({ zq_status_code: -2, zq_message: 'Request failed with status code 500' });
-    const push = vi.spyOn(ZqNavigator, 'push');
+  it.each([
+    ['refused', { zq_status_code: -2, zq_message: '服务器开小差了，请稍后再试' }],
+    ['an address that is no object', ok({ is_default: 1, address: 'x' })],
+    ['an address id of 0', ok({ is_default: 1, address: { address_id: 0, receiver_name: '陈晓雨' } })],
+  ])('a default address %s is not "no address": the card says so, its tap picks from the list, and 重试 loads the default', async (_name, answer) => {
+    const address = vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValueOnce(answer);
+    const picked = AddressModel.fromJson({ address_id: 502, receiver_name: '王建国', receiver_mobile: '13900139000', show_address: '滨江区' });
+    const push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(picked);
+    const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(failed('库存不足'));
     renderPage(arg());
-    expect(await screen.findByTestId('order-confirm-address-failed')).toHaveTextContent('地址加载失败，点击重试');
+    expect(await screen.findByTestId('order-confirm-address-failed')).toHaveTextContent('默认地址加载失败');
     expect(screen.queryByText('请先填写地址，用于商品配送')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('order-confirm-address')));
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/addressList', { routeSettings: { pick_back: 1 } });
+    expect(await screen.findByText('王建国')).toBeInTheDocument();
+    expect(screen.getByText('139****9000')).toBeInTheDocument();
+    submit();
+    await waitFor(() => expect(createSpy).toHaveBeenCalledWith(expect.objectContaining({ address_id: 502 })));
+    expect(address).toHaveBeenCalledTimes(1);
+  });
+
+  it('重试 on a failed default address loads it again without opening the list', async () => {
+    const address = vi.spyOn(HomeRequest, 'getUserDefaultAddress').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' });
+    const push = vi.spyOn(ZqNavigator, 'push');
+    renderPage(arg());
+    await screen.findByTestId('order-confirm-address-failed');
+    await act(async () => fireEvent.click(screen.getByTestId('order-confirm-address-retry')));
     expect(await screen.findByText('陈晓雨')).toBeInTheDocument();
+    expect(screen.getByText('138****8000')).toBeInTheDocument();
     expect(address).toHaveBeenCalledTimes(2);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['unpaid: the order detail opens', 1, 'kvra://mine/platformOrderDetail'],
+    ['paid: the success page opens', 105, 'kvra://home/paySucceed'],
+  ] as const)('after a failed payment request, the return to the foreground asks for the order: %s', async (_name, status, landing) => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue(ok({ order_id: 'M9', is_pay: 1 }));
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M9', order_status: status, pay_amount: '80.00' }));
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    await waitFor(() => expect(messages()).toEqual(['网络异常']));
+    expect(detail).not.toHaveBeenCalled();
+    act(() => setSimulatedAppState(false));
+    act(() => setSimulatedAppState(true));
+    await waitFor(() => expect(removeUntil).toHaveBeenCalled(), { timeout: 3000 });
+    expect(detail).toHaveBeenCalledWith({ order_id: 'M9' });
+    expect(removeUntil.mock.calls[0][0]).toBe(landing);
+    expect(native).not.toHaveBeenCalled();
+  });
+
+  it('a return to the foreground before any order exists asks nothing', async () => {
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail');
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    act(() => setSimulatedAppState(false));
+    act(() => setSimulatedAppState(true));
+    await new Promise((r) => setTimeout(r, 1700));
+    expect(detail).not.toHaveBeenCalled();
+  });
+
+  it('an order the backend no longer knows ends the notice, and the next tap makes the order anew', async () => {
+    vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValueOnce(ok({ order_id: 'M9', is_pay: 0 })).mockResolvedValue(failed('库存不足'));
+    const detail = vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' });
+    renderPage(arg());
+    await screen.findByText('陈晓雨');
+    submit();
+    // No word from the backend: being confirmed.
+    expect(await screen.findByTestId('payment-confirming')).toBeInTheDocument();
+    detail.mockResolvedValue({ zq_status_code: 404, zq_message: '订单不存在' });
+    await act(async () => fireEvent.click(screen.getByTestId('payment-confirming-recheck')));
+    await waitFor(() => expect(screen.queryByTestId('payment-confirming')).toBeNull());
+    expect(messages()).toContain('订单不存在');
+    expect(removeUntil).not.toHaveBeenCalled();
+    submit();
+    await waitFor(() => expect(HomeRequest.goodsOrderCreate).toHaveBeenCalledTimes(2));
   });
 
   describe('a create whose answer was lost', () => {
@@ -303,6 +396,36 @@ describe('HomeOrderConfirmPage', () => {
       submit();
       await waitFor(() => expect(messages()).toEqual(['网络异常', '网络异常，请稍后重试']));
       expect(createSpy).toHaveBeenCalledTimes(1);
+    });
+
+    it('where nothing is left to pay, the paid order it made is confirmed, not made again', async () => {
+      vi.spyOn(HomeRequest, 'goodsOrderPreview').mockResolvedValue(preview({ shopping_money: '100.00' }));
+      const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValue({ zq_status_code: -2, zq_message: '服务器开小差了，请稍后再试' });
+      const list = vi.spyOn(MineRequest, 'getOrderList').mockResolvedValue({ zq_status_code: 0, zq_message: '', data: [lostRow({ order_status: 105 })] });
+      vi.spyOn(MineRequest, 'goodsOrderDetail').mockResolvedValue(ok({ order_id: 'M7', order_status: 105, pay_amount: '0.00' }));
+      const pay = vi.spyOn(CommonRequests, 'orderPayInfo');
+      renderPage(arg());
+      await waitFor(() => expect(amount()).toBe('￥0'));
+      submit();
+      await waitFor(() => expect(messages()).toHaveLength(1));
+      submit();
+      await waitFor(() => expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'M7', pay_money: '0', is_discount_pay: 0, order_type: '1' }));
+      expect(list).toHaveBeenCalledExactlyOnceWith({ order_status: 0, page: 1, size: 20, promoter_type: '1' });
+      expect(createSpy).toHaveBeenCalledTimes(1);
+      expect(pay).not.toHaveBeenCalled();
+    });
+
+    it('with something to pay, a paid order of the line is an earlier purchase, not this one', async () => {
+      const createSpy = vi.spyOn(HomeRequest, 'goodsOrderCreate').mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValue(ok({ order_id: 'M8', is_pay: 1 }));
+      vi.spyOn(MineRequest, 'getOrderList').mockResolvedValue({ zq_status_code: 0, zq_message: '', data: [lostRow({ order_status: 105 })] });
+      const pay = vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue(ok({ orderStr: 'x' }));
+      renderPage(arg());
+      await screen.findByText('陈晓雨');
+      submit();
+      await waitFor(() => expect(messages()).toHaveLength(1));
+      submit();
+      await waitFor(() => expect(pay).toHaveBeenCalledWith({ order_id: 'M8' }));
+      expect(createSpy).toHaveBeenCalledTimes(2);
     });
 
     it('a refusal of the backend made no order: the next tap creates without asking', async () => {

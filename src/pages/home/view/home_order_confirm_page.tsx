@@ -8,7 +8,9 @@ import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { NativePayResult } from '../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
+import { useOrderCheckOnResume } from '../../../utils/controller/use_order_check_on_resume';
 import { ZqLoadFailedView } from '../../../utils/widgets/zq_load_state_view';
+import { ZqString } from '../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../utils/image_util/load_image';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
@@ -20,6 +22,8 @@ import { isJsonMap } from '../../common/model/json_reader';
 import { AddressModel } from '../../mine/model/address_model';
 import { PlatformOrderDetailModel } from '../../mine/model/platform_order_detail_model';
 import { MineRequest } from '../../mine/request/mine_request';
+import { createMayHaveLanded, findCreatedOrder, readOrderId, singleLine, type CreatedOrder } from '../../mine/request/created_order_lookup';
+import { saysNoSuchOrder } from '../../common/request/order_answers';
 import { MallPrice } from '../model/mall_price';
 import { PreviewGoodsInfoModel } from '../model/preview_goods_info_model';
 import { HomeRequest } from '../request/home_request';
@@ -28,15 +32,8 @@ import styles from './home_order_confirm_page.module.css';
 
 /** A mall order's status once it is paid and waits for delivery. */
 const kPaidWaitingDelivery = 105;
-const kUnpaid = 1;
-const kClockSlackSeconds = 300;
-
-/** An order id as the backend sends it: a text, or an integer. */
-function readOrderId(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return String(value);
-  return '';
-}
+/** The wait after the app's return before the order is asked about. */
+const kResumeCheckDelayMs = 1500;
 
 /** "is_pay": an integer (or its text); null when it cannot be read, which is no answer at all. */
 function readIsPay(value: unknown): number | null {
@@ -169,36 +166,28 @@ export function HomeOrderConfirmPage() {
       if (!CheckoutMoney.hasShoppingMoney(s.preview)) s.redPacket = 0;
     },
 
-    /**
-     * The order a create request with a lost answer made, if it made one: this
-     * user's newest unpaid mall order of this line, created since the request
-     * went out. "" when there is none; null when the backend could not be asked.
-     */
-    async findLostOrder(since: number): Promise<string | null> {
-      const res = await MineRequest.getOrderList({ order_status: kUnpaid, page: 1, size: 20, promoter_type: '1' });
-      if (!Zq.isSuccessful(res) || !Array.isArray(res.data)) return null;
+    /** The order a create request with a lost answer made: this line at this count, unpaid (or paid, where nothing was left to pay). */
+    findLostOrder(sentAt: number): Promise<CreatedOrder | undefined | null> {
       const p = s.preview;
-      // A few minutes of slack for a device clock that is behind the backend's.
-      const fromSeconds = Math.floor(since / 1000) - kClockSlackSeconds;
-      for (const row of res.data as unknown[]) {
-        if (!isJsonMap(row) || row.order_type !== 1 || row.order_status !== kUnpaid) continue;
-        if (typeof row.create_time !== 'number' || row.create_time < fromSeconds) continue;
-        const lines = Array.isArray(row.items_list) ? row.items_list.filter(isJsonMap) : [];
-        const line = lines[0];
-        if (lines.length !== 1 || !p || line.product_name !== p.name || line.sku_specs !== p.standard_desc || line.num !== s.num) continue;
-        const id = readOrderId(row.order_id);
-        if (id) return id;
-      }
-      return '';
+      const nothingToPay = !!p && MallPrice.toDecimal(CheckoutMoney.amountToPay(p, s.redPacket)).isZero();
+      return findCreatedOrder({
+        sentAt,
+        matches: (row) => {
+          const line = singleLine(row);
+          return row.order_type === 1 && !!p && !!line && line.product_name === p.name && line.sku_specs === p.standard_desc && line.num === s.num;
+        },
+        paidStatus: nothingToPay ? (status) => status === kPaidWaitingDelivery : undefined,
+      });
     },
 
     async loadData(): Promise<void> {
       await Promise.all([net.current.loadDefaultAddress(), net.current.loadOrderPreview()]);
     },
 
-    /** The backend's state of the order: paid or not, null when it could not be asked (the settler tells that once). */
-    async checkPayResult(orderId: string): Promise<boolean | null> {
+    /** The backend's state of the order: paid or not; 'missing' when it knows no such order; null when it could not be asked. */
+    async checkPayResult(orderId: string): Promise<boolean | 'missing' | null> {
       const res = await MineRequest.goodsOrderDetail({ order_id: orderId });
+      if (saysNoSuchOrder(res)) return 'missing';
       if (!Zq.isSuccessful(res)) return null;
       const order = PlatformOrderDetailModel.fromJson(res);
       if (order.orderId !== '' && order.orderId !== orderId) return null;
@@ -227,6 +216,14 @@ export function HomeOrderConfirmPage() {
     checkOnResume: true,
     check: (orderId) => net.current.checkPayResult(orderId),
     settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
+    // The backend knows no such order: nothing was paid, and the next tap makes the order anew.
+    missing: (orderId) => {
+      if (s.orderId !== orderId) return;
+      s.orderId = '';
+      s.orderPayAmount = '';
+      showError('订单不存在');
+      updateState();
+    },
     delayMs: 1500,
     // The payment app may answer after the app is back and the backend has not booked it yet.
     poll: { everyMs: 1000, times: 3 },
@@ -235,6 +232,9 @@ export function HomeOrderConfirmPage() {
     onResumed: () => s.hideLoading(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
+
+  // Every return to the foreground once the order exists asks for it: after a failed payment request that is the way to it.
+  useOrderCheckOnResume(settler, { orderId: () => s.orderId, busy: () => s.requestingPay || s.creating, delayMs: kResumeCheckDelayMs });
 
   const payOrder = async (orderId: string) => {
     if (s.requestingPay) return;
@@ -256,9 +256,20 @@ export function HomeOrderConfirmPage() {
     void Channel.performNative('alipay', orderStr);
   };
 
+  /** The order the backend made for this screen: paid it is confirmed, unpaid it is paid. */
+  const takeOrder = (order: CreatedOrder) => {
+    s.orderId = order.orderId;
+    updateState();
+    if (!order.paid) return void payOrder(order.orderId);
+    s.hideLoading();
+    settler.confirm(order.orderId);
+  };
+
   const createOrder = async () => {
     // One order per screen: a second tap while it is created does nothing, and once it exists it is paid again.
     if (s.creating) return;
+    // A payment of this order is out: the tap asks how it went instead of paying again.
+    if (settler.pendingOrderId) return settler.recheck();
     if (s.orderId !== '') return payOrder(s.orderId);
     // Without a preview there is nothing to submit (the goods card offers to load it again).
     if (!s.preview) return;
@@ -273,11 +284,7 @@ export function HomeOrderConfirmPage() {
           return showError('网络异常，请稍后重试');
         }
         s.createUncertainSince = 0;
-        if (lost !== '') {
-          s.orderId = lost;
-          updateState();
-          return void payOrder(lost);
-        }
+        if (lost) return takeOrder(lost);
       }
       const sentAt = Date.now();
       const res = await HomeRequest.goodsOrderCreate({ goods_sku_id: s.goodsSkuId, num: s.num, address_id: s.addressId, is_discount_pay: s.redPacket });
@@ -286,16 +293,12 @@ export function HomeOrderConfirmPage() {
       if (!Zq.isSuccessful(res) || orderId === '' || isPay === null) {
         s.hideLoading();
         // Only the backend's own refusal says that no order was made.
-        if (Zq.code(res) <= 0) s.createUncertainSince = sentAt;
+        if (createMayHaveLanded(res)) s.createUncertainSince = sentAt;
         // A success without a readable order is no success: its message would say "success".
         return showError((!Zq.isSuccessful(res) && Zq.message(res)) || '订单创建失败');
       }
-      s.orderId = orderId;
-      updateState();
-      if (isPay !== 0) return void payOrder(orderId);
       // "Nothing to pay" is the create answer's word only: the order's own status decides.
-      s.hideLoading();
-      settler.confirm(orderId);
+      takeOrder({ orderId, paid: isPay === 0 });
     } finally {
       s.creating = false;
     }
@@ -328,18 +331,22 @@ export function HomeOrderConfirmPage() {
     },
   });
 
+  /** The card's tap always picks from the address list, whatever the default's load did. */
   const pickAddress = async () => {
     if (s.locked) return;
-    if (s.addressId === -1 && s.addressFailed !== null) {
-      await net.current.loadDefaultAddress();
-      return updateState();
-    }
     const picked = await ZqNavigator.push<unknown>(ZqRouterPath.mine.addressList, { routeSettings: { pick_back: 1 } });
     if (picked instanceof AddressModel && !s.locked) {
       s.address = picked;
       s.addressId = picked.addressId;
+      s.addressFailed = null;
       updateState();
     }
+  };
+
+  const retryDefaultAddress = async () => {
+    if (s.locked) return;
+    await net.current.loadDefaultAddress();
+    updateState();
   };
 
   const countChanged = (n: number) => {
@@ -364,7 +371,7 @@ export function HomeOrderConfirmPage() {
       <CustomAppBar title="确认订单" />
       {settler.notice}
       <div className={styles.body}>
-        <AddressCard s={s} onTap={() => void pickAddress()} />
+        <AddressCard s={s} onTap={() => void pickAddress()} onRetry={() => void retryDefaultAddress()} />
         <GoodsCard
           s={s}
           onRetry={() => void net.current.loadOrderPreview().then(updateState)}
@@ -400,17 +407,30 @@ export function HomeOrderConfirmPage() {
   );
 }
 
-function AddressCard({ s, onTap }: { s: ConfirmState; onTap: () => void }) {
+function AddressCard({ s, onTap, onRetry }: { s: ConfirmState; onTap: () => void; onRetry: () => void }) {
   const a = s.address;
+  const none = s.addressId === -1 || !a;
   return (
     <div className={styles.card} onClick={onTap} role="button" data-testid="order-confirm-address">
       <div className={styles.addressRow}>
         <LoadImage path="home/下单地址icon" width={sw(22)} height={sw(22)} />
-        {(s.addressId === -1 || !a) && s.addressFailed !== null ? (
+        {none && s.addressFailed !== null ? (
           <div className={styles.addressMain} data-testid="order-confirm-address-failed">
-            <span className={styles.noAddress}>地址加载失败，点击重试</span>
+            <span className={styles.noAddress}>默认地址加载失败，点此选择</span>
+            <span
+              className={styles.retry}
+              role="button"
+              data-testid="order-confirm-address-retry"
+              onClick={(e) => {
+                // The card itself opens the address list.
+                e.stopPropagation();
+                onRetry();
+              }}
+            >
+              重试
+            </span>
           </div>
-        ) : s.addressId === -1 || !a ? (
+        ) : none ? (
           <div className={styles.addressMain}>
             <span className={styles.noAddress}>请先填写地址，用于商品配送</span>
             <span className={styles.fillIn}>去填写</span>
@@ -420,7 +440,7 @@ function AddressCard({ s, onTap }: { s: ConfirmState; onTap: () => void }) {
             <div className={styles.addressBlock}>
               <div className={styles.receiver}>
                 <span className={styles.receiverName}>{a.receiverName.replaceAll('\\n', ' ')}</span>
-                <span className={styles.receiverMobile}>{a.receiverMobile}</span>
+                <span className={styles.receiverMobile}>{ZqString.maskedPhone(a.receiverMobile)}</span>
               </div>
               <div className={styles.showAddress}>{a.showAddress}</div>
             </div>

@@ -105,8 +105,11 @@ describe('PlatformOrderDetailPage', () => {
     renderPage(PlatformOrderDetailPage);
     await settle();
     expect(emitted).toEqual([['A', '1']]);
-    expect(title()).toContain('待支付，剩余00:02');
-    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    // The time left shows from the first tick on.
+    expect(title()).toBe('待支付，剩余超过30分钟未支付，订单将自动取消');
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(title()).toContain('待支付，剩余00:01');
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(title()).toBe('交易关闭用户超时未支付自动取消');
     expect(emitted).toEqual([['A', '1'], ['A', '4']]);
     expect(screen.getByText('删除订单')).toBeInTheDocument();
@@ -115,9 +118,10 @@ describe('PlatformOrderDetailPage', () => {
   });
 
   it('shows 100 minutes as 100:00, the wallet row and the discount without its sign', async () => {
-    detail.mockResolvedValue(order({ pay_type: 5 }));
+    detail.mockResolvedValue(order({ pay_type: 5, order_expire_time: NOW + 6001 }));
     renderPage(PlatformOrderDetailPage);
     await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(title()).toContain('100:00');
     expect(screen.getByText('钱包')).toBeInTheDocument();
     expect(screen.getByText('-¥5.00')).toBeInTheDocument();
@@ -171,8 +175,13 @@ describe('PlatformOrderDetailPage', () => {
     expect(removeUntil).toHaveBeenCalledExactlyOnceWith('kvra://home/paySucceed', '/', { order_id: 'A', is_discount_pay: 0, pay_money: '54.90' });
   });
 
-  it('an empty payment string says so and pays nothing', async () => {
-    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr: '' });
+  it.each([
+    ['empty', ''],
+    ['blank', ' '],
+    ['a number', 12],
+    ['missing', undefined],
+  ])('a payment string that is %s says so and pays nothing', async (_name, orderStr) => {
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr });
     const toast = vi.spyOn(Toast, 'show');
     renderPage(PlatformOrderDetailPage);
     await settle();
@@ -183,6 +192,45 @@ describe('PlatformOrderDetailPage', () => {
     // Not paying: a later result changes nothing.
     act(() => bus.emit(AppEvents.nativePaymentResult, 1));
     await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(removeUntil).not.toHaveBeenCalled();
+  });
+
+  it('a tap while the payment app has not answered asks how it went; after its answer a tap pays anew', async () => {
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr: 'pay-A' });
+    renderPage(PlatformOrderDetailPage);
+    await settle();
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    const loads = detail.mock.calls.length;
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    expect(detail).toHaveBeenCalledTimes(loads + 1);
+    expect(CommonRequests.orderPayInfo).toHaveBeenCalledOnce();
+    expect(native).toHaveBeenCalledOnce();
+
+    // The payment app says not completed and the backend agrees: the next tap is a new payment.
+    act(() => bus.emit(AppEvents.nativePaymentResult, 2));
+    await settle();
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    expect(CommonRequests.orderPayInfo).toHaveBeenCalledTimes(2);
+    expect(native).toHaveBeenCalledTimes(2);
+  });
+
+  it('being confirmed from the first check without a verdict; a check that finds no such order ends it', async () => {
+    vi.spyOn(CommonRequests, 'orderPayInfo').mockResolvedValue({ zq_status_code: 0, orderStr: 'pay-A' });
+    renderPage(PlatformOrderDetailPage);
+    await settle();
+    fireEvent.click(screen.getByText('去支付'));
+    await settle();
+    detail.mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
+    act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+    await settle();
+    expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：A');
+    detail.mockResolvedValue({ zq_status_code: 404, zq_message: '订单不存在' });
+    fireEvent.click(screen.getByTestId('payment-confirming-recheck'));
+    await settle();
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
     expect(removeUntil).not.toHaveBeenCalled();
   });
 

@@ -21,6 +21,7 @@ import { OrderLogisticsModel, stateNameOf } from '../model/order_logistics_model
 import { OrderStatus, isClosedStatus } from '../model/order_status';
 import { PlatformOrderDetailModel } from '../model/platform_order_detail_model';
 import { MineRequest } from '../request/mine_request';
+import { saysNoSuchOrder } from '../../common/request/order_answers';
 import {
   BottomBar,
   DetailCard,
@@ -49,6 +50,11 @@ const kStatusTitles: Record<string, string> = { '105': '待发货', '3': '已发
 
 class DetailState extends OrderDetailState {
   logistics: OrderLogisticsModel | undefined;
+  /** The payment app has this order and has not answered yet. */
+  appOut = false;
+  /** The count-down's first reading; the title shows the time left from its first tick on. */
+  firstReading: number | undefined;
+  ticked = false;
   /** The success page has been opened; nothing lands twice. */
   landed = false;
 }
@@ -117,8 +123,8 @@ export function PlatformOrderDetailPage() {
     updateState();
   };
 
-  /** Loads the order and acts on its status; answers the status found, null when there is none. */
-  const loadData = async (): Promise<number | null> => {
+  /** Loads the order and acts on its status; answers the status found, 'missing' when the backend knows no such order, null when there is none. */
+  const loadData = async (): Promise<number | 'missing' | null> => {
     const id = route?.argument;
     if (typeof id !== 'string') return null;
     const res = await MineRequest.goodsOrderDetail({ order_id: id });
@@ -130,7 +136,7 @@ export function PlatformOrderDetailPage() {
       countDown.stop();
       s.isPaying = false;
       updateState();
-      return null;
+      return saysNoSuchOrder(res) ? 'missing' : null;
     }
     if (!takeOrder(res)) {
       s.failFirstLoad(kUnreadablePage);
@@ -167,17 +173,26 @@ export function PlatformOrderDetailPage() {
     checkOnResume: false,
     check: async () => {
       const status = await loadRef.current();
-      return status === null ? null : status === OrderStatus.paid;
+      return status === null || status === 'missing' ? status : status === OrderStatus.paid;
     },
     settle: (orderId, paid) => {
       if (!s.mounted) return;
       if (paid) return successRef.current();
+      // The backend says unpaid: a new tap pays anew.
+      s.appOut = false;
       // Still unpaid for now: a later report of this payment may find it paid.
       if (s.isPaying) settlerRef.current?.paymentStarted(orderId);
     },
+    missing: () => {
+      s.appOut = false;
+      s.isPaying = false;
+    },
     confirmingWhere: '可稍后在本页查看订单状态',
     // The channel has closed the mask by now.
-    onNativeResult: () => s.mask.forget(),
+    onNativeResult: () => {
+      s.mask.forget();
+      s.appOut = false;
+    },
     // Back from the payment app: only the mask goes.
     onResumed: () => s.mask.hide(),
   });
@@ -203,7 +218,17 @@ export function PlatformOrderDetailPage() {
   const settlerRef = useRef<typeof settler | null>(null);
   settlerRef.current = settler;
 
-  const goToPay = () => s.pay((orderId) => settler.paymentStarted(orderId), { mask: false });
+  const goToPay = () => {
+    // The payment app has this order and has not answered: the tap asks how it went instead of paying again.
+    if (s.appOut && settler.pendingOrderId) return settler.recheck();
+    return s.pay(
+      (orderId) => {
+        s.appOut = true;
+        settler.paymentStarted(orderId);
+      },
+      { mask: false },
+    );
+  };
 
   /** The order actions: mask, request, and the answer's effect. */
   const orderAction = async (send: (p: { order_id: string }) => Promise<ResponseMap>, onSuccess: () => void) => {
@@ -252,6 +277,11 @@ export function PlatformOrderDetailPage() {
     );
   }
   const status = order.orderStatus;
+  if (countDown.running && !s.ticked) {
+    if (s.firstReading === undefined) s.firstReading = countDown.seconds;
+    else if (countDown.seconds !== s.firstReading) s.ticked = true;
+  }
+  const remain = countDown.running && s.ticked ? zqMinuteSecondText(countDown.seconds) : '';
   const isOwner = order.userId === ZqString.fromData(kAppManager.user.userInfo.id);
   // The button acts on the status at the time of the tap.
   const byStatus = (fn: (status: number) => void) => () => fn(s.order?.orderStatus ?? 0);
@@ -260,7 +290,7 @@ export function PlatformOrderDetailPage() {
     <div className={styles.page} data-testid="platform-order-detail-page">
       {settler.notice}
       <DetailNav>
-        <NavTitle order={order} remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} />
+        <NavTitle order={order} remain={remain} />
       </DetailNav>
       <div className={styles.body}>
         {kLogisticsStatuses.includes(status) && s.logistics && <LogisticsCard order={order} logistics={s.logistics} onDetail={toLogistics} />}
@@ -370,7 +400,9 @@ function LogisticsCard({ order, logistics, onDetail }: { order: PlatformOrderDet
     <DetailCard testId="order-logistics-card">
       <div className={styles.logistics}>
         <div className={styles.logisticsTop}>
-          <LoadImage path="mine/物流小车icon24" width={sw(24)} height={sw(24)} placeholder="" />
+          <span className={styles.truck} data-testid="order-logistics-truck">
+            <LoadImage path="mine/物流小车icon24" width={sw(24)} height={sw(24)} placeholder="" />
+          </span>
           <span className={styles.logisticsState}>{stateNameOf(logistics.state)}</span>
           <ZqIconTextButton
             text="查看详情"
@@ -382,17 +414,20 @@ function LogisticsCard({ order, logistics, onDetail }: { order: PlatformOrderDet
           />
         </div>
         {latest && <div className={styles.station}>{latest.AcceptStation}</div>}
-        <div className={styles.dash}>
-          <ZqDashedLine axis="vertical" dashPattern={[3, 3]} color="#DDDDDD" />
+        {/* From below the truck to the dot; the dot's column hides the rest below it. */}
+        <div className={styles.dash} data-testid="order-logistics-dash">
+          <ZqDashedLine axis="vertical" thickness={sw(1)} dashPattern={[3, 3]} color="#DDDDDD" />
         </div>
         <div className={styles.addressRow}>
-          <span className={styles.dot} />
+          <span className={styles.dotColumn}>
+            <span className={styles.dot} data-testid="order-logistics-dot" />
+          </span>
           <div style={{ minWidth: 0 }}>
             <div className={styles.addressMain}>{addressLine(order, true)}</div>
             <div className={styles.addressSub}>
               {order.address.receiver}
               {'  '}
-              {order.address.mobile}
+              {ZqString.maskedPhone(order.address.mobile)}
             </div>
           </div>
         </div>
@@ -409,7 +444,7 @@ function AddressCard({ order }: { order: PlatformOrderDetailModel }) {
       <div className={`${styles.addressArea} ${styles.oneLine}`} style={{ whiteSpace: 'pre' }}>
         {order.address.receiver}
         {'  '}
-        {order.address.mobile}
+        {ZqString.maskedPhone(order.address.mobile)}
       </div>
     </DetailCard>
   );

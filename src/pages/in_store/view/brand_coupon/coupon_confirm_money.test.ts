@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { needsPayment } from './coupon_confirm_order_page';
+import { needsPayment, readCreatedOrderId } from './coupon_confirm_order_page';
 import { CouponMoney, type CouponAmounts } from './coupon_confirm_money';
 
 const eCoupon: CouponAmounts = { kind: 1, originAmount: '30.00', actualAmount: '25.00', unitDeduction: '5.00' };
@@ -26,15 +26,26 @@ describe('CouponMoney', () => {
 });
 
 describe('needsPayment', () => {
+  // Only "0" sends the user to the payment app; every other flag leaves it to the order's status.
   it.each([
     ['0', true],
     [0, true],
     ['1', false],
     [1, false],
-    [undefined, null],
-    ['', null],
-    ['x', null],
+    [undefined, false],
+    ['', false],
+    ['x', false],
   ])('%j -> %j', (flag, need) => {
     expect(needsPayment(flag)).toBe(need);
   });
+});
+
+describe('readCreatedOrderId', () => {
+  it.each([
+    ['G9', 'G9'],
+    [' G9 ', 'G9'],
+    [11, ''],
+    ['', ''],
+    [null, ''],
+  ])('%j -> %j: only a text names an order', (value, id) => expect(readCreatedOrderId(value)).toBe(id));
 });

@@ -9,9 +9,10 @@ import { ZqNavigator } from '../../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
 import { NativePayResult } from '../../../../utils/controller/payment_settler';
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
+import { useOrderCheckOnResume } from '../../../../utils/controller/use_order_check_on_resume';
 import { ZqInt, ZqString } from '../../../../utils/extensions/zq_convert';
 import { LoadImage } from '../../../../utils/image_util/load_image';
-import { Zq } from '../../../../utils/network/zq_response';
+import { Zq, type ResponseMap } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqAddSubtractWidget } from '../../../../utils/widgets/zq_add_subtract_widget';
@@ -19,10 +20,11 @@ import { ZqButton } from '../../../../utils/widgets/zq_button';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
-import { loadPayWebPage } from '../../../common/view/pay_web_page';
+import { openPaymentTarget, readPaymentTarget } from '../../../common/view/pay_web_page';
+import { createMayHaveLanded, findCreatedOrder, singleLine, type CreatedOrder } from '../../../mine/request/created_order_lookup';
 import { MallPrice } from '../../../home/model/mall_price';
 import { LoadingMask } from '../../../mine/view/order_detail_parts';
-import { OrderDetailModel } from '../../model/order_detail_model';
+import { OrderDetailModel, isPaidStatus } from '../../model/order_detail_model';
 import { couponOrderPaid } from '../../request/coupon_order_status';
 import { BrandGoodsDetailModel, GroupOrderPreviewModel, type GroupOrderPreviewLimitRuleModel } from '../../model/order_preview_model';
 import { InStoreRequest } from '../../request/in_store_request';
@@ -96,12 +98,14 @@ export function fromGroupPreview(m: GroupOrderPreviewModel, productId: string, a
   };
 }
 
-/** Read strictly: only an explicit "0" asks for a payment. */
-export function needsPayment(flag: unknown): boolean | null {
-  const text = ZqString.fromData(flag);
-  if (text === '0') return true;
-  if (text === '1') return false;
-  return null;
+/** Only "0" asks for a payment; any other flag, a missing one too, leaves it to the order's own status. */
+export function needsPayment(flag: unknown): boolean {
+  return ZqString.fromData(flag) === '0';
+}
+
+/** A create answer's order id: a text, as the backend sends it; "" for anything else, which names no order. */
+export function readCreatedOrderId(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 class ConfirmState {
@@ -114,6 +118,14 @@ class ConfirmState {
   loading = false;
   failed: string | null = null;
   creating = false;
+  /**
+   * A create request may have reached the backend without its answer reaching
+   * us (device clock at its sending, ms; 0 when not). The next tap looks for
+   * that order before it creates another.
+   */
+  createUncertainSince = 0;
+  /** This order's payment went to the payment app directly (an e-coupon goes by its payment page otherwise). */
+  viaApp = false;
   mounted = false;
   readonly mask = new LoadingMask();
 }
@@ -213,20 +225,39 @@ export function CouponConfirmOrderPage() {
     },
   });
 
+  // A group-buy order hears the payment app; an e-coupon's payment page tells nothing but the return.
+  const viaApp = () => !args?.isECoupon || s.viaApp;
   const settler = usePaymentSettler({
-    // The group-buy order hears the payment app; the e-coupon's payment page tells nothing but the return.
-    native: args?.isECoupon ? null : NativePayResult.text,
+    // Read when a report comes: an e-coupon order paid again goes to the payment app directly.
+    get native() {
+      return viaApp() ? NativePayResult.text : null;
+    },
     checkOnResume: true,
     // Its failures are told once, by the settler.
     check: couponOrderPaid,
     settle: (orderId, paid) => void net.current.handlePayResult(orderId, paid),
+    // The backend knows no such order: nothing was paid, and the next tap makes the order anew.
+    missing: (orderId) => {
+      if (s.orderId === orderId) {
+        s.orderId = '';
+        s.viaApp = false;
+      }
+      showError('订单不存在');
+      updateState();
+    },
     delayMs: 1500,
-    poll: args?.isECoupon ? undefined : { everyMs: 1000, times: 3 },
+    get poll() {
+      return viaApp() ? { everyMs: 1000, times: 3 } : undefined;
+    },
     onNativeResult: () => s.mask.forget(),
     onResumed: () => s.mask.hide(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 
+  // Every return to the foreground once the order exists asks for it: after a failed payment request that is the way to it.
+  useOrderCheckOnResume(settler, { orderId: () => s.orderId, busy: () => s.creating, delayMs: 1500 });
+
+  /** Pays an order made here in the payment app (the order detail's way, for an e-coupon too). */
   const needPay = async (orderId: string) => {
     const res = await CommonRequests.orderPayInfo({ order_id: orderId, pay_type: '2', source: '3', project: 'nbr' });
     if (!Zq.isSuccessful(res)) {
@@ -234,12 +265,45 @@ export function CouponConfirmOrderPage() {
       return showError(Zq.message(res));
     }
     const orderStr = readPaymentOrderText(res.orderStr);
-    if (orderStr === null) {
-      s.mask.hide();
-      return showError('未获取到支付信息，请稍后重试');
-    }
+    if (orderStr === null) return refuseNoPaymentInfo();
+    s.viaApp = true;
     settler.paymentStarted(orderId);
     void Channel.performNative('alipay', orderStr);
+  };
+
+  const refuseNoPaymentInfo = () => {
+    s.mask.hide();
+    showError('未获取到支付信息，请稍后重试');
+  };
+
+  /** The order a create request with a lost answer made: this product at this count, unpaid (or paid, where nothing was left to pay). */
+  const findLostOrder = (model: ConfirmOrderModel, sentAt: number) => {
+    const orderType = args?.isECoupon ? 22 : 21;
+    const nothingToPay = !(payable()?.greaterThan(0) ?? false);
+    return findCreatedOrder({
+      sentAt,
+      matches: (row) => {
+        const line = singleLine(row);
+        return row.order_type === orderType && !!line && line.product_id === model.productId && line.num === s.count;
+      },
+      paidStatus: nothingToPay ? isPaidStatus : undefined,
+    });
+  };
+
+  /** The order the backend made for this screen: paid it is confirmed, unpaid it is paid. */
+  const takeOrder = async (order: CreatedOrder) => {
+    s.orderId = order.orderId;
+    if (!order.paid) return needPay(order.orderId);
+    s.mask.hide();
+    settler.confirm(order.orderId);
+  };
+
+  /** A create that did not give a readable order; unless the backend refused it, it may have made one. */
+  const createFailed = (res: ResponseMap, sentAt: number) => {
+    s.mask.hide();
+    if (createMayHaveLanded(res)) s.createUncertainSince = sentAt;
+    // A success without a readable order is no success: its message would say "success".
+    showError((!Zq.isSuccessful(res) && Zq.message(res)) || '订单创建失败');
   };
 
   const payNow = async () => {
@@ -250,11 +314,23 @@ export function CouponConfirmOrderPage() {
     // Nothing shown yet, or an order is on its way: the tap does nothing.
     const model = s.model;
     if (!model || !args || s.loading || s.creating) return;
+    // A payment of this order is out: the tap asks how it went instead of paying again.
+    if (settler.pendingOrderId) return settler.recheck();
     s.creating = true;
     s.mask.show();
     try {
-      // The group-buy order made here is still unpaid (its payment request failed): pay that one, not a second.
-      if (!args.isECoupon && s.orderId) return await needPay(s.orderId);
+      // The order made here is still unpaid (its payment did not start): pay that one, not a second.
+      if (s.orderId) return await needPay(s.orderId);
+      if (s.createUncertainSince !== 0) {
+        const lost = await findLostOrder(model, s.createUncertainSince);
+        if (lost === null) {
+          s.mask.hide();
+          return showError('网络异常，请稍后重试');
+        }
+        s.createUncertainSince = 0;
+        if (lost) return await takeOrder(lost);
+      }
+      const sentAt = Date.now();
       if (args.isECoupon) {
         const res = await InStoreRequest.goodsProductCreateCouponsOrder({
           count: s.count,
@@ -262,22 +338,15 @@ export function CouponConfirmOrderPage() {
           discount_amount: CouponMoney.text(CouponMoney.appliedDeduction(model, choice())),
           user_id: kAppManager.user.userInfo.id,
         });
-        const orderId = ZqString.fromData(res.order_id);
-        const pay = needsPayment(res.is_full_deduction);
-        if (!Zq.isSuccessful(res) || !orderId || pay === null) {
-          s.mask.hide();
-          return showError((!Zq.isSuccessful(res) && Zq.message(res)) || '订单创建失败');
-        }
+        const orderId = readCreatedOrderId(res.order_id);
+        if (!Zq.isSuccessful(res) || !orderId) return createFailed(res, sentAt);
         s.orderId = orderId;
-        if (pay) {
-          const payString = typeof res.pay_string === 'string' ? res.pay_string : '';
-          if (!payString) {
-            s.mask.hide();
-            return showError('未获取到支付信息，请稍后重试');
-          }
+        if (needsPayment(res.is_full_deduction)) {
+          const target = readPaymentTarget(res.pay_string);
+          if (!target) return refuseNoPaymentInfo();
           // The payment page hands over to the payment app; the outcome comes with the return.
           settler.paymentStarted(orderId);
-          await loadPayWebPage(payString);
+          await openPaymentTarget(target);
           return;
         }
       } else {
@@ -286,14 +355,10 @@ export function CouponConfirmOrderPage() {
           product_id: args.productId,
           is_discount: CouponMoney.isDiscount(model, choice()),
         });
-        const orderId = ZqString.fromData(res.order_id);
-        const pay = needsPayment(res.pay_status);
-        if (!Zq.isSuccessful(res) || !orderId || pay === null) {
-          s.mask.hide();
-          return showError((!Zq.isSuccessful(res) && Zq.message(res)) || '订单创建失败');
-        }
+        const orderId = readCreatedOrderId(res.order_id);
+        if (!Zq.isSuccessful(res) || !orderId) return createFailed(res, sentAt);
         s.orderId = orderId;
-        if (pay) return await needPay(orderId);
+        if (needsPayment(res.pay_status)) return await needPay(orderId);
       }
       // "Nothing to pay" is the create answer's word only: the order's own status decides.
       s.mask.hide();
@@ -324,8 +389,8 @@ export function CouponConfirmOrderPage() {
   const limited = limit?.is_limit === 1;
   const soldOut = limited && limit.total_buy_num === bought;
   const buyLabel = model && amount ? `¥${CouponMoney.text(amount)} 立即购买` : '立即购买';
-  // A group-buy order made here and not paid yet is paid as it was made: its count and red packet stay.
-  const locked = !args?.isECoupon && s.orderId !== '';
+  // An order made here and not paid yet is paid as it was made: its count and red packet stay.
+  const locked = s.orderId !== '';
 
   return (
     <div className={styles.page} data-testid="coupon-confirm-page">

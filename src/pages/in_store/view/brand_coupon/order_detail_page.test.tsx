@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
@@ -134,5 +135,66 @@ describe('OrderDetailPage', () => {
     await settle();
     expect(detail).not.toHaveBeenCalled();
     expect(screen.queryByTestId('order-detail-title')).toBeNull();
+  });
+
+  describe('paying', () => {
+    const buy = () => fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+
+    it.each([
+      ['empty', ''],
+      ['blank', '  '],
+      ['a number', 7],
+      ['null', null],
+    ])('a payment string that is %s is refused with a word; nothing reaches the payment app', async (_name, orderStr) => {
+      vi.mocked(CommonRequests.orderPayInfo).mockResolvedValue(ok({ orderStr }));
+      const toast = vi.spyOn(Toast, 'show');
+      renderPage();
+      await settle();
+      buy();
+      await settle();
+      expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '未获取到支付信息，请稍后重试' });
+      expect(Channel.performNative).not.toHaveBeenCalled();
+      // Nothing is being paid: a later result opens nothing.
+      act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+      await settle();
+      expect(removeUntil).not.toHaveBeenCalled();
+    });
+
+    it('a tap while the payment app has not answered asks how it went; once the backend says unpaid a tap pays anew', async () => {
+      const status = vi.spyOn(InStoreRequest, 'groupOrderStatus').mockResolvedValue(ok({ order_status: 1 }));
+      renderPage();
+      await settle();
+      buy();
+      await settle();
+      expect(Channel.performNative).toHaveBeenCalledOnce();
+      buy();
+      await settle();
+      expect(status).toHaveBeenCalledExactlyOnceWith({ order_id: 'G1' });
+      expect(CommonRequests.orderPayInfo).toHaveBeenCalledOnce();
+      // Unpaid on the backend: the payment is over and the order reloads; the next tap pays it again.
+      buy();
+      await settle();
+      expect(CommonRequests.orderPayInfo).toHaveBeenCalledTimes(2);
+      expect(Channel.performNative).toHaveBeenCalledTimes(2);
+    });
+
+    it('a check that finds no such order ends the notice and reloads the order', async () => {
+      const status = vi.spyOn(InStoreRequest, 'groupOrderStatus').mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常', data: {} });
+      renderPage();
+      await settle();
+      buy();
+      await settle();
+      act(() => bus.emit(AppEvents.nativePaymentResult, 1));
+      await settle();
+      // No word from the backend: being confirmed, from that first check on.
+      expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：G1');
+      status.mockResolvedValue({ zq_status_code: 404, zq_message: '订单不存在' });
+      const loads = detail.mock.calls.length;
+      fireEvent.click(screen.getByTestId('payment-confirming-recheck'));
+      await settle();
+      expect(screen.queryByTestId('payment-confirming')).toBeNull();
+      expect(detail.mock.calls.length).toBe(loads + 1);
+      expect(removeUntil).not.toHaveBeenCalled();
+    });
   });
 });

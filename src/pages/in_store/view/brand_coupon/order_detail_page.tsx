@@ -50,6 +50,8 @@ class DetailState {
   stores: GoodsProductDetailStoreListModel[] = [];
   tags: string[] = [];
   paying = false;
+  /** The payment app has this order and has not answered yet. */
+  appOut = false;
   busy = false;
   reviewShown = true;
   reviewStar = 0;
@@ -187,6 +189,8 @@ export function OrderDetailPage() {
     async goPay(): Promise<void> {
       const order = s.order;
       if (s.busy || !order) return;
+      // The payment app has this order and has not answered: the tap asks how it went instead of paying again.
+      if (s.appOut && settler.pendingOrderId) return settler.recheck();
       s.busy = true;
       const res = await CommonRequests.orderPayInfo({ order_id: order.order_id, source: '3', pay_type: '2', project: 'nbr' });
       s.busy = false;
@@ -200,6 +204,7 @@ export function OrderDetailPage() {
         return;
       }
       s.paying = true;
+      s.appOut = true;
       // Only a payment started here counts: a later checkout's result is not this order's.
       settler.paymentStarted(order.order_id);
       void Channel.performNative('alipay', orderStr);
@@ -213,9 +218,17 @@ export function OrderDetailPage() {
     check: couponOrderPaid,
     confirmingWhere: '可稍后在本页查看订单状态',
     settle: (_orderId, paid) => {
+      s.appOut = false;
       if (paid) goSuccessPage();
       else void net.current.loadData();
     },
+    // The backend knows no such order any more: the screen shows what it finds now.
+    missing: () => {
+      s.appOut = false;
+      s.paying = false;
+      void net.current.loadData();
+    },
+    onNativeResult: () => (s.appOut = false),
   });
 
   function startPoll() {
