@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
 import { setSimulatedAppState } from '../../platform/app_lifecycle';
 import { NativePayResult } from './payment_settler';
-import { usePaymentSettler, type PaymentSettlerHandle } from './use_payment_settler';
+import { kPaymentDepartureWaitMs, usePaymentSettler, type PaymentSettlerHandle } from './use_payment_settler';
 
 let handle!: PaymentSettlerHandle;
 const settle = vi.fn();
@@ -159,5 +159,31 @@ describe('usePaymentSettler', () => {
     expect(handle.pendingOrderId).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('payment-confirming')).toBeNull();
+  });
+
+  it('a payment that never takes the app away lets the mask go with a word; leaving for the payment app or its answer keeps it', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const onNeverLeft = vi.fn();
+    function Masked() {
+      handle = usePaymentSettler({ native: NativePayResult.text, checkOnResume: true, check, settle, delayMs: 1500, onNeverLeft });
+      return null;
+    }
+    render(<Masked />);
+    const stuck = () => toast.mock.calls.filter(([arg]) => typeof arg === 'object' && arg.content === '支付未能打开，请稍后重试');
+    for (const away of [() => setSimulatedAppState(false), () => bus.emit(AppEvents.nativePaymentResult, 0), null]) {
+      onNeverLeft.mockClear();
+      toast.mockClear();
+      handle.paymentStarted('M8');
+      await act(() => vi.advanceTimersByTimeAsync(kPaymentDepartureWaitMs - 1));
+      act(() => away?.());
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(onNeverLeft).toHaveBeenCalledTimes(away ? 0 : 1);
+      expect(stuck()).toHaveLength(away ? 0 : 1);
+      setSimulatedAppState(true);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+    }
+    // Still pending: a tap or a return asks about it.
+    expect(handle.pendingOrderId).toBe('M8');
+    toast.mockRestore();
   });
 });

@@ -1,9 +1,15 @@
 import { Toast } from 'antd-mobile';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEvents, bus } from '../../component/event_bus/event_bus';
-import { onAppResumed } from '../../platform/app_lifecycle';
+import { onAppPaused, onAppResumed } from '../../platform/app_lifecycle';
 import { PaymentConfirmingNotice } from '../widgets/payment_confirming_notice';
 import { PaymentSettler, type PaymentConfirming, type PaymentSettlerOptions } from './payment_settler';
+
+/**
+ * How long a payment handed out may keep the screen's mask while the app has
+ * not left for the payment app (nor heard from it): then the mask goes with a word.
+ */
+export const kPaymentDepartureWaitMs = 15_000;
 
 export interface UsePaymentSettlerOptions extends Omit<PaymentSettlerOptions, 'confirming'> {
   /** Every "nativePaymentResult" event while the screen is open, before the settler reads it (e.g. the mask goes). */
@@ -21,6 +27,12 @@ export interface UsePaymentSettlerOptions extends Omit<PaymentSettlerOptions, 'c
   repay?: (orderId: string) => void;
   /** The payment being confirmed changed (null: none is any more), e.g. to keep it across a reload. */
   onConfirming?: (state: PaymentConfirming | null) => void;
+  /**
+   * The app never left for the payment app after a payment was handed out
+   * (a page that leads nowhere, a host that never answers): the screen closes
+   * its mask. The order stays pending, so a tap or a return still asks about it.
+   */
+  onNeverLeft?: () => void;
 }
 
 export interface PaymentSettlerHandle {
@@ -58,6 +70,8 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
     latest.current = options;
   });
   const settler = useRef<PaymentSettler | null>(null);
+  const awaitDeparture = useRef<() => void>(() => undefined);
+  const cancelDeparture = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const o = () => latest.current;
@@ -71,18 +85,40 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
     };
     const made = new PaymentSettler(() => ({ ...o(), confirming: onConfirming }));
     settler.current = made;
+    // Every mask has an end: one whose payment never took the app away goes with a word.
+    let departure: ReturnType<typeof setTimeout> | undefined;
+    const stopDeparture = () => {
+      if (departure !== undefined) clearTimeout(departure);
+      departure = undefined;
+    };
+    awaitDeparture.current = () => {
+      stopDeparture();
+      departure = setTimeout(() => {
+        departure = undefined;
+        o().onNeverLeft?.();
+        Toast.show({ icon: 'fail', content: '支付未能打开，请稍后重试' });
+      }, kPaymentDepartureWaitMs);
+    };
+    cancelDeparture.current = stopDeparture;
     const onNative = (code: unknown) => {
+      stopDeparture();
       o().onNativeResult?.(code);
       made.nativeResult(code);
     };
     bus.on(AppEvents.nativePaymentResult, onNative);
+    const stopPaused = onAppPaused(stopDeparture);
     const stopResume = onAppResumed(() => {
+      stopDeparture();
       o().onResumed?.();
       made.resumed();
     });
     return () => {
       bus.off(AppEvents.nativePaymentResult, onNative);
+      stopPaused();
       stopResume();
+      stopDeparture();
+      awaitDeparture.current = () => undefined;
+      cancelDeparture.current = () => undefined;
       made.dispose();
       if (settler.current === made) settler.current = null;
       setConfirming(null);
@@ -90,11 +126,24 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
   }, []);
 
   const handle = useRef<PaymentSettlerHandle>({
-    paymentStarted: (orderId) => settler.current?.paymentStarted(orderId),
-    confirm: (orderId) => settler.current?.confirm(orderId),
-    restore: (orderId) => settler.current?.restore(orderId),
+    paymentStarted: (orderId) => {
+      if (!settler.current || !orderId) return;
+      settler.current.paymentStarted(orderId);
+      awaitDeparture.current();
+    },
+    confirm: (orderId) => {
+      cancelDeparture.current();
+      settler.current?.confirm(orderId);
+    },
+    restore: (orderId) => {
+      cancelDeparture.current();
+      settler.current?.restore(orderId);
+    },
     recheck: () => settler.current?.recheck(),
-    release: () => settler.current?.release() ?? '',
+    release: () => {
+      cancelDeparture.current();
+      return settler.current?.release() ?? '';
+    },
     get pendingOrderId() {
       return settler.current?.pendingOrderId ?? '';
     },

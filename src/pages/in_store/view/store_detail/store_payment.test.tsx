@@ -9,7 +9,8 @@ import { ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { CardItemDetailPage } from './card_item_detail_page';
 import { GroupBuyingPage } from './group_buying_page';
-import { buyMembership, kDepartureWaitMs, useStorePayment, type StorePayment } from './store_payment';
+import { kPaymentDepartureWaitMs as kDepartureWaitMs } from '../../../../utils/controller/use_payment_settler';
+import { buyMembership, useStorePayment, type StorePayment } from './store_payment';
 
 vi.mock('../../../../provider/app_manager', () => ({
   kAppManager: {

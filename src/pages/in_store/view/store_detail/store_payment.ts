@@ -9,7 +9,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppEvents, bus } from '../../../../component/event_bus/event_bus';
-import { onAppPaused } from '../../../../platform/app_lifecycle';
 import { kAppManager } from '../../../../provider/app_manager';
 import { useRouteAware } from '../../../../router/route_stack_manager';
 import { ZqNavigator } from '../../../../router/zq_navigator';
@@ -60,8 +59,6 @@ export interface StorePayment {
 }
 
 const kPaidText = '支付成功';
-/** How long a payment handed out may keep the mask without the app leaving for the payment app. */
-export const kDepartureWaitMs = 15_000;
 
 /**
  * The backend's word on a store payment: any status but 0 is paid; 'missing'
@@ -88,31 +85,6 @@ export function useStorePayment(options: StorePaymentOptions = {}): StorePayment
   /** Whose payment is out: a check is made for that user only. */
   const owner = useRef('');
   const missingText = useRef('');
-  const departure = useRef<{ stop: () => void } | null>(null);
-
-  const stopDeparture = () => {
-    departure.current?.stop();
-    departure.current = null;
-  };
-  /** The mask stays while the payment app is in front; if the app never leaves, it closes with a word. */
-  const awaitDeparture = () => {
-    stopDeparture();
-    const timer = setTimeout(() => {
-      stopPaused();
-      departure.current = null;
-      hideLoading();
-      showError('支付未能打开，请稍后重试');
-    }, kDepartureWaitMs);
-    const stopPaused = onAppPaused(() => stopDeparture());
-    departure.current = {
-      stop: () => {
-        clearTimeout(timer);
-        stopPaused();
-      },
-    };
-  };
-  useEffect(() => stopDeparture, []);
-
   const ended = (orderSn: string, how: StorePaymentEnd) => latest.current.onEnded?.(orderSn, how);
   const settler = usePaymentSettler({
     native: null,
@@ -132,10 +104,8 @@ export function useStorePayment(options: StorePaymentOptions = {}): StorePayment
     delayMs: 1000,
     poll: { everyMs: 1000, times: 58 },
     afterPolls: 'wait',
-    onResumed: () => {
-      stopDeparture();
-      hideLoading();
-    },
+    onResumed: hideLoading,
+    onNeverLeft: hideLoading,
     confirmingWhere: '可稍后返回本页刷新支付结果',
     confirmingDetail: options.detail,
     repay: options.repay
@@ -169,7 +139,6 @@ export function useStorePayment(options: StorePaymentOptions = {}): StorePayment
       paidText.current = kPaidText;
       owner.current = kAppManager.userKey;
       settler.paymentStarted(orderSn);
-      awaitDeparture();
     },
     confirm: (orderSn, text) => {
       paidText.current = text;
@@ -182,10 +151,7 @@ export function useStorePayment(options: StorePaymentOptions = {}): StorePayment
       settler.restore(orderSn);
     },
     recheck: () => settler.recheck(),
-    release: () => {
-      stopDeparture();
-      settler.release();
-    },
+    release: () => void settler.release(),
     get pendingOrderSn() {
       return settler.pendingOrderId;
     },

@@ -233,9 +233,14 @@ const offer = (id: string, name: string, url?: string) => ({
 const openPage = () => renderWith(<GoodsDetailPage />, { store_id: '1001', product_id: 'P1' });
 
 /** The image view holding the network picture `path`. */
-function imageOf(root: ParentNode, path: string): HTMLElement {
-  const img = root.querySelector(`img[src="${Settings.imageHost + path}"]`);
-  return img!.closest('[data-role="image-box"]') as HTMLElement;
+/** The image view of a network picture, once it has been given its address (a picture below the first screen's may wait for those). */
+async function imageOf(root: ParentNode, path: string): Promise<HTMLElement> {
+  const img = await waitFor(() => {
+    const found = root.querySelector(`img[src="${Settings.imageHost + path}"]`);
+    if (!found) throw new Error(`no picture ${path} yet`);
+    return found;
+  });
+  return img.closest('[data-role="image-box"]') as HTMLElement;
 }
 
 /** What an image view shows while its picture loads: a plain colour, or an asset by name. */
@@ -268,16 +273,16 @@ describe('in-store product page pictures', () => {
     expect(await screen.findByText('本店团购 (3)')).toBeInTheDocument();
 
     const notes = screen.getByTestId('goods-notes');
-    const env = imageOf(notes, 'store/env.png');
+    const env = await imageOf(notes, 'store/env.png');
     // One picture: the entry without a path is left out.
     expect(notes.querySelectorAll('[data-role="image-box"]')).toHaveLength(1);
     expect(env.parentElement!.style.width).toBe('100%');
     expect(loadingLook(env)).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
-    expect(loadingLook(imageOf(screen.getByTestId('goods-first-store'), 'store/logo.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
+    expect(loadingLook(await imageOf(screen.getByTestId('goods-first-store'), 'store/logo.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
 
     const cards = screen.getAllByTestId('goods-offer-card');
     expect(cards.map((c) => c.textContent)).toEqual([expect.stringContaining('双人套餐'), expect.stringContaining('单人餐'), expect.stringContaining('双人套餐')]);
-    expect(loadingLook(imageOf(cards[0], 'goods/p1.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
+    expect(loadingLook(await imageOf(cards[0], 'goods/p1.png'))).toEqual({ colour: PAGE_COLOUR, asset: null, error: false });
     // No picture: a plain box of the page colour, no request.
     const bare = cards[1].querySelector('[data-role="empty"]') as HTMLElement;
     expect(bare.style.background).toBe(PAGE_COLOUR);
