@@ -44,14 +44,12 @@ export async function loadFirstCard(): Promise<BankCardModel | null | undefined>
 /** The amount form of promoter income (kind 1) and principal (kind 2): route "mine/incomeWithdraw". */
 export function IncomeWithdrawPage() {
   const route = useRoute();
-  const [args] = useState(() => {
+  const [args] = useState((): { kind: number; available: number | null; timesLeft: number } => {
     const a = route?.argument;
     if (typeof a !== 'object' || a === null || Array.isArray(a)) return { kind: 1, available: 0, timesLeft: 0 };
     const m = a as Record<string, unknown>;
-    const available = availableOf(m.amount);
-    // An amount that is no number allows no withdrawal at all, not even of 0.
-    if (available === null) return { kind: 1, available: 0, timesLeft: 0 };
-    return { kind: typeof m.type === 'number' ? m.type : 1, available, timesLeft: ZqInt.fromData(m.time) };
+    // An amount that is no number allows no withdrawal at all, not even of 0; the kind and the count stand.
+    return { kind: typeof m.type === 'number' ? m.type : 1, available: availableOf(m.amount), timesLeft: ZqInt.fromData(m.time) };
   });
   const [text, setText] = useState('');
   const [card, setCard] = useState<BankCardModel | null>(null);
@@ -80,7 +78,7 @@ export function IncomeWithdrawPage() {
   }, []);
   useRouteAware({ didPopNext: () => void loadCards() });
 
-  const enabled = canWithdraw({ hasCard: card !== null, entered, available: args.available, timesLeft: args.timesLeft });
+  const enabled = args.available !== null && canWithdraw({ hasCard: card !== null, entered, available: args.available, timesLeft: args.timesLeft });
 
   const handleWithdrawAction = async () => {
     if (!enabled || entered === null || busyRef.current) return;
@@ -126,7 +124,11 @@ export function IncomeWithdrawPage() {
             />
           </div>
           <div style={{ borderTop: '1px solid #e7e7e7', paddingTop: sw(10), fontSize: sw(13) }} data-testid="withdraw-line">
-            {amountOverLimit(entered, args.available) ? <span style={{ color: '#FF1D40' }}>提现金额超限</span> : <span className={styles.grey}>可提现金额¥{floatText(args.available)}</span>}
+            {args.available !== null && amountOverLimit(entered, args.available) ? (
+              <span style={{ color: '#FF1D40' }}>提现金额超限</span>
+            ) : (
+              <span className={styles.grey}>可提现金额¥{args.available === null ? '--' : floatText(args.available)}</span>
+            )}
           </div>
         </Panel>
         <Panel>

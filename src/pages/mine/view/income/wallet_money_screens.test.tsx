@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
@@ -18,6 +19,7 @@ import { IncomeWithdrawPage } from './income_withdraw_page';
 import { VelorWithdrawAmountPage } from './velor_withdraw_amount_page';
 
 const ok = (data: Record<string, unknown> | unknown[]): ResponseMap => (Array.isArray(data) ? { zq_status_code: 0, data } : { zq_status_code: 0, ...data });
+const refused = (message: string): ResponseMap => ({ zq_status_code: 1, zq_message: message });
 const withRoute = (argument: unknown, node: React.ReactNode) => (
   <RouteContext.Provider value={{ id: 7, name: 'kvra://x', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute}>{node}</RouteContext.Provider>
 );
@@ -157,14 +159,34 @@ describe('IncomeWithdrawPage', () => {
     expect(until).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '77');
   });
 
-  it('opened with an amount that is no number, allows no withdrawal, not even of 0', async () => {
+  it.each(['--', '', '1e3'])('opened with the amount %j, which is no number, allows no withdrawal, not even of 0, and keeps the count it was given', async (amount) => {
     vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
     const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 77 }));
-    render(withRoute({ amount: '--', time: 5, type: 2 }, <IncomeWithdrawPage />));
+    render(withRoute({ amount, time: 5, type: 2 }, <IncomeWithdrawPage />));
     expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    expect(screen.getByText('今日可提现5次')).toBeInTheDocument();
+    expect(screen.getByTestId('withdraw-line')).toHaveTextContent('可提现金额¥--');
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '0' } });
+    expect(screen.getByTestId('withdraw-confirm')).toHaveAttribute('aria-disabled', 'true');
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('a refused application leaves the form as it was and the button live: the next tap applies again', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(refused('提现次数已用完')).mockResolvedValue(ok({ cash_id: 78 }));
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    render(withRoute({ amount: '1024.60', time: 5, type: 1 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(screen.getByTestId('withdraw-amount')).toHaveValue('100');
+    expect(screen.getByTestId('withdraw-confirm')).toHaveAttribute('aria-disabled', 'false');
+    expect(screen.getByTestId('withdraw-confirm')).not.toHaveAttribute('aria-busy');
+    expect(until).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '78');
   });
 
   it('an accepted withdrawal whose record id cannot be read opens the records of its kind', async () => {
@@ -196,6 +218,37 @@ describe('VelorWithdrawAmountPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
     expect(apply).toHaveBeenCalledWith({ type: 3, money: '128.50' });
     expect(push).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', { routeSettings: '5', replace: true });
+  });
+
+  it('a refused application keeps the form, and the next tap applies again', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: 1, wallet_cash_times: 3 }));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(refused('银行系统繁忙')).mockResolvedValue(ok({ cash_id: 6 }));
+    const toast = vi.spyOn(Toast, 'show');
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(push).not.toHaveBeenCalled();
+    // The refusal takes the loading mask's place, so nothing covers the button.
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '银行系统繁忙' });
+    expect(screen.getByTestId('velor-withdraw-balance')).toHaveTextContent('128.50');
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', { routeSettings: '6', replace: true });
+  });
+
+  it.each([1, 0])('with no withdrawals left this month, "立即提现" does nothing (is_auth %d): no application, no alert', async (isAuth) => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: isAuth, wallet_cash_times: 0 }));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 5 }));
+    const alert = vi.spyOn(ZqAppAlert, 'showAlert').mockResolvedValue(undefined);
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    expect(screen.getByText('本月可提现 0 次')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([
