@@ -15,8 +15,9 @@ import { BankCardModel } from '../../model/bank_card_model';
 import { MineRequest } from '../../request/mine_request';
 import { firstBankCard } from './bank_card_list_page';
 import styles from './income.module.css';
-import { Panel, RedButton, showError, showSuccess, withdrawalLanding } from './wallet_money_parts';
+import { Panel, RedButton, showError, showSuccess } from './wallet_money_parts';
 import { amountOverLimit, canWithdraw, cardTail, floatText, kWithdrawLimit, parseAmount } from './wallet_money_rules';
+import { WithdrawalApplications } from './withdrawal_application';
 
 const kFormatter = new ZqNumberTextInputFormatter(9, 2, 999999999);
 
@@ -55,6 +56,7 @@ export function IncomeWithdrawPage() {
   const [card, setCard] = useState<BankCardModel | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const [applications] = useState(() => new WithdrawalApplications());
   const mounted = useRef(false);
   const entered = parseAmount(text);
   const amountInput = useZqFormattedInput(kFormatter, text, setText);
@@ -84,17 +86,16 @@ export function IncomeWithdrawPage() {
     if (!enabled || entered === null || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    const res = await MineRequest.applyCash({ type: String(args.kind), money: floatText(entered) });
-    if (!Zq.isSuccessful(res)) {
+    const outcome = await applications.apply(args.kind, String(args.kind), floatText(entered));
+    if (!outcome.made) {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
-      return showError(Zq.message(res));
+      return showError(outcome.message);
     }
     // The application is accepted, not paid out yet.
     showSuccess('申请成功');
     const until = args.kind === 1 ? ZqRouterPath.mine.incomeBalance : args.kind === 2 ? ZqRouterPath.inStore.withdrawAmount : '';
-    const landing = withdrawalLanding(res, args.kind);
-    void ZqNavigator.pushAndRemoveUntil(landing.path, until, landing.argument);
+    void ZqNavigator.pushAndRemoveUntil(outcome.landing.path, until, outcome.landing.argument);
   };
 
   const handleBankCardManagerAction = async () => {

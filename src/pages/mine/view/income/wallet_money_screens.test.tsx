@@ -42,8 +42,11 @@ const detail = (status: number, extra: Record<string, unknown> = {}) => ({
 const card = { id: 9, user_id: 2, card_num: '6230580000098765432', mobile: '13900139000', bank_name: '平安银行', logo: '', card_type: 1, created_at: 1, user_name: '王建国' };
 
 let push: ReturnType<typeof vi.spyOn>;
+let records: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+  // The withdrawal forms read the newest records of their kind before they apply.
+  records = vi.spyOn(MineRequest, 'getCashRecordList').mockResolvedValue(ok([]));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -198,6 +201,75 @@ describe('IncomeWithdrawPage', () => {
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordList', 'kvra://inStore/withdrawAmount', 2);
+  });
+});
+
+describe('a withdrawal whose answer was lost', () => {
+  const lost: ResponseMap = { zq_status_code: -2, zq_message: '服务器开小差了', data: {} };
+  const row = (id: number, money: string, createdAt = Math.floor(Date.now() / 1000)) => ({ id, money, status: 0, bank_name: '平安银行', end_num: '5432', created_at: createdAt });
+  const old = row(5001, '100.00', 1_700_000_000);
+  const openForm = async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    render(withRoute({ amount: '1024.60', time: 5, type: 1 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
+  };
+  const confirm = () => act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+
+  it.each([
+    ['the records before it are known', [ok([old]), ok([row(9001, '100.00'), old])]],
+    // Without them, the record must be as new as the application, give or take the clocks.
+    ['the records before it could not be read', [{ zq_status_code: -3, zq_message: '网络异常' }, ok([row(9001, '100.00'), old])]],
+  ])('is found in the records when %s: the form lands on it and never applies again', async (_name, answers) => {
+    for (const a of answers) records.mockResolvedValueOnce(a as ResponseMap);
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    await openForm();
+    await confirm();
+    expect(apply).toHaveBeenCalledExactlyOnceWith({ type: '1', money: '100.0' });
+    expect(records).toHaveBeenCalledWith({ type: '1', page: 1, pageSize: 20 });
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9001');
+  });
+
+  it('that made nothing says so and lets the user apply again; an older record of the same amount is not it', async () => {
+    records.mockResolvedValueOnce({ zq_status_code: -2, zq_message: 'x' }).mockResolvedValue(ok([old]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(lost).mockResolvedValue(ok({ cash_id: 9002 }));
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const toast = vi.spyOn(Toast, 'show');
+    await openForm();
+    await confirm();
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '服务器开小差了' });
+    expect(until).not.toHaveBeenCalled();
+    await confirm();
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9002');
+  });
+
+  it('while the records cannot tell, the next tap asks them first and applies nothing; once they show it, it lands there', async () => {
+    records.mockResolvedValueOnce(ok([old])).mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValue(ok([row(9003, '100.00'), old]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const toast = vi.spyOn(Toast, 'show');
+    await openForm();
+    await confirm();
+    await confirm();
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '网络异常，请稍后重试' });
+    await confirm();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9003');
+  });
+
+  it('of the whole pocket change is found the same way, and the detail takes the form\'s place', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: 1, wallet_cash_times: 3 }));
+    records.mockResolvedValueOnce(ok([])).mockResolvedValue(ok([row(9004, '128.5')]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).toHaveBeenCalledOnce();
+    expect(records).toHaveBeenCalledWith({ type: '3', page: 1, pageSize: 20 });
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', { routeSettings: '9004', replace: true });
   });
 });
 
