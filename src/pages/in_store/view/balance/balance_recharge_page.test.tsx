@@ -251,6 +251,22 @@ describe('BalanceRechargePage', () => {
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未获取到支付信息，请稍后重试' }));
   });
 
+  it('paying again an order that was booked meanwhile: the backend is asked, and the result page opens', async () => {
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ14' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValueOnce(ok({ orderStr: 'x' })).mockResolvedValue({ zq_status_code: 1, zq_message: '订单已支付' });
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 0 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    status.mockResolvedValue(ok({ order_status: 1 }));
+    fireEvent.click(screen.getByTestId('payment-confirming-repay'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(native).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://promoter/balanceRechargeResult', { routeSettings: { order_no: 'CZ14' }, replace: true });
+  });
+
   it.each([
     ['500s', { zq_status_code: -2, zq_message: '服务器异常' }],
     ['answers of the wrong types', ok({ order_status: '#1' })],

@@ -25,6 +25,8 @@ const kOtherDigits = 4;
 interface MadeOrder {
   readonly orderNo: string;
   readonly amount: string;
+  /** It has been handed to the payment app once. */
+  handed?: boolean;
 }
 
 /** Recharging the pocket change: route "inStore/balanceRecharge". */
@@ -99,16 +101,16 @@ export function BalanceRechargePage() {
   /** Asks for the payment string of `order` and hands it to the payment app. */
   const payOrder = async (order: MadeOrder) => {
     const pay = await InStoreRequest.userWalletOrderPay({ order_no: order.orderNo });
-    if (!Zq.isSuccessful(pay)) {
-      hideLoading();
-      return showError(Zq.message(pay));
-    }
-    const orderStr = readPaymentOrderText(pay.orderStr);
+    const orderStr = Zq.isSuccessful(pay) ? readPaymentOrderText(pay.orderStr) : null;
     if (orderStr === null) {
       hideLoading();
-      return showError('未获取到支付信息，请稍后重试');
+      showError(Zq.isSuccessful(pay) ? '未获取到支付信息，请稍后重试' : Zq.message(pay));
+      // Paid once already, the order may have been booked meanwhile ("订单已支付"): the backend is asked.
+      if (order.handed) settler.restore(order.orderNo);
+      return;
     }
     // The loading mask stays while the payment app is in front; the return closes it.
+    order.handed = true;
     settler.paymentStarted(order.orderNo);
     void Channel.performNative('alipay', orderStr);
   };
