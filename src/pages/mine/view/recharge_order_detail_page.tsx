@@ -143,11 +143,15 @@ export function RechargeOrderDetailPage() {
     delayMs: 0,
     poll: { everyMs: 2000, times: 29 },
     afterPolls: 'wait',
+    // Only for the payment this screen handed to the payment app; the channel has closed the mask by then.
     onNativeResult: () => {
+      if (!s.isPaying) return;
       s.mask.forget();
       s.mask.hide();
     },
-    onResumed: () => s.mask.hide(),
+    onResumed: () => {
+      if (s.isPaying) s.mask.hide();
+    },
     confirmingWhere: '可稍后在本页查看订单状态',
     repay: () => void doPay(),
   });
