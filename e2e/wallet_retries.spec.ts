@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dev, test, expect, startSignedIn } from './support';
+import { bankSms, startCardBinding } from './wallet_support';
 
 // Money moving through the wallet when an answer goes wrong on the way: a
 // retry pays the order already made, a request the backend carried out but
@@ -7,7 +8,6 @@ import { dev, test, expect, startSignedIn } from './support';
 // cannot be read never reaches the payment app.
 
 const NEW_USER = { mobile: '13900139000', id: 10002 };
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
 
 type Hooks = { push(path: string, argument?: unknown): Promise<unknown> };
 const open = (page: Page, path: string, argument?: unknown) =>
@@ -42,18 +42,23 @@ async function expectRecharged(page: Page) {
   await expect(rows.first()).toContainText('100.00');
 }
 
-test('a recharge whose pay string failed is paid as the same order on the next tap; its red header covers the width', async ({ page, consoleErrors }) => {
-  await startSignedIn(page, NEW_USER.mobile);
-  const screen = await openRecharge(page);
-  const header = await page.locator('img[data-asset="inStore/充值背景图"]').boundingBox();
-  expect(header).toMatchObject({ x: 0, width: 375 });
-  await dev.fault(PAY, 'http500', 1);
+/** The first tap meets the fault and says so, with no payment app; the next pays 100 and lands. */
+async function failThenPay(page: Page, screen: Locator, path: string, kind: string) {
+  await dev.fault(path, kind, 1);
   await screen.getByTestId('recharge-confirm').tap();
   await expect(page.locator('.adm-toast-main')).toBeVisible();
   await expect(paymentApp(page)).toHaveCount(0);
   await screen.getByTestId('recharge-confirm').tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
   await expectRecharged(page);
+}
+
+test('a recharge whose pay string failed is paid as the same order on the next tap; its red header covers the width', async ({ page, consoleErrors }) => {
+  await startSignedIn(page, NEW_USER.mobile);
+  const screen = await openRecharge(page);
+  const header = await page.locator('img[data-asset="inStore/充值背景图"]').boundingBox();
+  expect(header).toMatchObject({ x: 0, width: 375 });
+  await failThenPay(page, screen, PAY, 'http500');
   expect(await sent(CREATE)).toBe(1);
   expect(await sent(PAY)).toBe(2);
   forgive500s(consoleErrors);
@@ -75,14 +80,8 @@ test('a recharge left unpaid in the payment app is said to be confirmed, and 重
 test('a recharge whose create answer was lost: the retry orders anew, and only the paid order holds money', async ({ page, consoleErrors }) => {
   await startSignedIn(page, NEW_USER.mobile);
   const screen = await openRecharge(page);
-  await dev.fault(CREATE, 'lostAnswer', 1);
-  await screen.getByTestId('recharge-confirm').tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
-  await expect(paymentApp(page)).toHaveCount(0);
   // The lost order's number never reached the app, so nothing can pay it: it stays an unpaid order.
-  await screen.getByTestId('recharge-confirm').tap();
-  await paymentApp(page).getByRole('button', { name: '支付' }).tap();
-  await expectRecharged(page);
+  await failThenPay(page, screen, CREATE, 'lostAnswer');
   expect(await sent(CREATE)).toBe(2);
   expect(await sent(PAY)).toBe(1);
   await open(page, 'kvra://mine/velorWithdrawAmount');
@@ -129,18 +128,8 @@ test('a card bound by a code whose answer was lost shows as bound, and only once
   await startSignedIn(page, NEW_USER.mobile);
   await open(page, 'kvra://mine/bankCardList');
   const list = page.getByTestId('bank-card-list-page');
-  await list.getByTestId('bank-card-add').tap();
-  const bind = page.getByTestId('clerk-account-bind-page');
-  await bind.getByTestId('card-input').fill('6230580000098765432');
-  await bind.getByTestId('phone-input').fill('13900139000');
-  await bind.getByTestId('card-input').focus();
-  await expect(bind.getByTestId('card-label')).toHaveText('平安银行借记卡');
-  await bind.getByTestId('phone-input').focus();
-  await bind.getByTestId('card-input').focus();
-  await bind.getByTestId('bind-next').tap();
-  const sheet = page.getByTestId('code-sheet');
-  await expect(sheet.getByTestId('code-resend')).toContainText('重新获取（');
-  const { code } = (await (await fetch(`${API}/__dev/bankSms?user_id=${NEW_USER.id}`)).json()) as { code: string };
+  const { bind, sheet } = await startCardBinding(page, list);
+  const code = await bankSms(NEW_USER.id);
   await dev.fault('redadeDiscountPayApi/withdrawCash/bindCardCheckCode', 'lostAnswer', 1);
   await sheet.getByTestId('code-input').fill(code);
   await expect(toast(page, '校验成功')).toBeVisible();
