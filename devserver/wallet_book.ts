@@ -200,6 +200,13 @@ export function bookPocketChange(state: State, userId: number, amountCents: numb
   return after;
 }
 
+/** A paid recharge, listed in the recharge records from now on. */
+export function bookRecharge(state: State, userId: number, orderAmount: string, payType: number): void {
+  const users = wallet(state).users;
+  if (!users.has(userId)) users.set(userId, emptyWallet());
+  users.get(userId)!.recharges.unshift({ order_amount: orderAmount, pay_type: payType, time: Math.floor(Date.now() / 1000) });
+}
+
 /** The pocket-change balance in cents. */
 export function pocketBalanceCents(state: State, userId: number): number {
   const w = wallet(state).users.get(userId);

@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test';
 import { dev, test, expect, startSignedIn } from './support';
+import { bankSms, startCardBinding } from './wallet_support';
 
 // Money into and out of the wallet as a user without a verified identity or a
 // card meets it: a recharge of the pocket change in the simulated payment app,
 // the real-name verification, a card bound with the code the bank sent, and a
 // withdrawal of the whole pocket change whose record turns paid.
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3199}`;
 const NEW_USER = { mobile: '13900139000', id: 10002 };
 
 type Hooks = { push(path: string, argument?: unknown): Promise<unknown>; routeNames(): string[] };
 const open = (page: Page, path: string) => page.evaluate((p) => void (window as unknown as { __platform: Hooks }).__platform.push(p), path);
 const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Hooks }).__platform.routeNames());
 const paymentApp = (page: Page) => page.getByRole('dialog', { name: '支付宝（模拟）' });
-const bankSms = async (userId: number): Promise<string> => ((await (await fetch(`${API}/__dev/bankSms?user_id=${userId}`)).json()) as { code: string }).code;
 
 async function recharge100(page: Page): Promise<void> {
   await open(page, 'kvra://inStore/balanceRecharge');
@@ -71,19 +70,8 @@ test('verify, bind a card with the SMS code, withdraw the pocket change and see 
 
   await form.getByTestId('velor-withdraw-manage').tap();
   const list = page.getByTestId('bank-card-list-page');
-  await list.getByTestId('bank-card-add').tap();
-  const bind = page.getByTestId('clerk-account-bind-page');
-  await bind.getByTestId('card-input').fill('6230580000098765432');
-  await expect(bind.getByTestId('card-input')).toHaveValue('6230 5800 0009 8765 432');
-  await bind.getByTestId('phone-input').fill('13900139000');
-  await bind.getByTestId('card-input').focus();
-  await expect(bind.getByTestId('card-label')).toHaveText('平安银行借记卡');
-  await bind.getByTestId('phone-input').focus();
-  await bind.getByTestId('card-input').focus();
-  await bind.getByTestId('bind-next').tap();
-  const sheet = page.getByTestId('code-sheet');
+  const { bind, sheet } = await startCardBinding(page, list);
   await expect(sheet.getByText('139 **** 9000')).toBeVisible();
-  await expect(sheet.getByTestId('code-resend')).toContainText('重新获取（');
   const code = await bankSms(NEW_USER.id);
   expect(code).toMatch(/^\d{6}$/);
   await sheet.getByTestId('code-input').fill(code);

@@ -56,6 +56,10 @@ describe('wallet money', () => {
     expect((await call('GET', `redadeDiscountPayApi/userWallet/orderInfo?order_no=${order}`)).data).toMatchObject({ order_amount: '100.00', pay_type: 2 });
     const wallet = (await call('GET', 'api/locallife/v1/user/wallet/detail')).data;
     expect(wallet).toMatchObject({ balance: '100.00', is_auth: 1, wallet_cash_times: 3 });
+    // The paid recharge is in the recharge records too, once, in this month.
+    const months = (await call('GET', 'redadeDiscountPayApi/userWallet/rechargeRecord')).data;
+    expect(months).toHaveLength(1);
+    expect(months[0]).toMatchObject({ count: 1, order_amount: '100.00', list: [{ order_amount: '100.00', pay_type: 2, pay_type_desc: '支付宝充值' }] });
 
     const applied = await call('POST', `${W}applyCash`, { type: 3, money: '100.00' });
     expect(applied.status_code).toBe(0);

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { api, fail, ok, raw, requireUser, sendJson, state as devState, type Ctx } from '../core.ts';
 import { makeOrderStr, registerPaymentKind } from '../payments.ts';
 import type { State } from '../state.ts';
-import { bookPocketChange, pocketBalanceCents } from '../wallet_book.ts';
+import { bookPocketChange, bookRecharge, pocketBalanceCents } from '../wallet_book.ts';
 
 // Money moving in and out of the wallet: pocket-change recharges paid in the
 // payment app, the real-name verification, the bound bank card (looked up,
@@ -221,6 +221,7 @@ registerPaymentKind('walletRecharge', (paid) => {
   r.pay_type = 2;
   r.pay_time = clockOf(now());
   bookPocketChange(devState, r.user_id, Math.round(Number(r.order_amount) * 100), '充值');
+  bookRecharge(devState, r.user_id, r.order_amount, r.pay_type);
 });
 
 // Identity

@@ -69,6 +69,9 @@ describe('ZqString', () => {
     ['+86 138-0013-8000', '138****8000'],
     [13800138000, '138****8000'],
     ['8000', '****'],
+    ['12345678', '123****5678'],
+    // Three and four of seven digits would be every one of them.
+    ['1234567', '****'],
     ['', ''],
     [null, ''],
   ])('maskedPhone(%j) is %j: never the whole number', (input, out) => expect(ZqString.maskedPhone(input)).toBe(out));

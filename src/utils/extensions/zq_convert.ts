@@ -67,14 +67,15 @@ export const ZqString = {
   },
   /**
    * A phone never shown whole, whatever form it comes in: the first three and
-   * last four of its digits around "****" (138****8000); a short one all masked.
+   * last four of its digits around "****" (138****8000). Below 8 digits those
+   * seven would be all of it, so a short one is masked whole.
    */
   maskedPhone(value: unknown): string {
     let digits = ZqString.fromData(value).replace(/\D/g, '');
     // The country code of a number written +86 ... is not its first digits.
     if (digits.length === 13 && digits.startsWith('86')) digits = digits.slice(2);
     if (digits === '') return '';
-    return digits.length >= 7 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : '****';
+    return digits.length >= 8 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : '****';
   },
   /** A card number as its last four digits behind a mask (**** **** **** 6688). */
   maskedCardNumber(value: unknown): string {

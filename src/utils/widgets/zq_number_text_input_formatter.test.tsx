@@ -82,20 +82,55 @@ describe('useZqFormattedInput', () => {
   });
 
   it.each([
-    ['a sign', '-1', '金额不能带正负号'],
-    ['an exponent', '1e9', '金额不能用科学计数法'],
-    ['full-width digits', '１２.５', '请输入半角数字'],
-    ['three decimals', '12.345', '最多输入2位小数'],
-    ['words', '12元', '请输入数字金额'],
-  ])('refuses a pasted amount with %s whole and says why', (_name, pasted, reason) => {
+    // [what, the field's text, the edited text, the toast]: every one leaves the field as it was.
+    // Pasted: refused whole, and said why.
+    ['a pasted sign', '8', '-1', '金额不能带正负号'],
+    ['a pasted exponent', '8', '1e9', '金额不能用科学计数法'],
+    ['pasted full-width digits', '8', '１２.５', '请输入半角数字'],
+    ['a pasted third decimal', '8', '12.345', '最多输入2位小数'],
+    ['pasted words', '8', '12元', '请输入数字金额'],
+    // Typed past the field's limits: nothing happens, in silence.
+    ['a typed third decimal', '12.34', '12.345', null],
+    ['a typed eighth integer digit', '1234567', '12345678', null],
+    ['a typed letter', '12', '12a', null],
+    ['a typed blank', '12', '12 ', null],
+    // Typed, but it would change the amount's meaning: said why.
+    ['a typed second point', '1.2', '1.2.', '金额只能有一个小数点'],
+    ['a typed sign', '12', '12-', '金额不能带正负号'],
+    ['a typed exponent', '12', '12e', '金额不能用科学计数法'],
+    ['a typed full-width digit', '12', '12３', '请输入半角数字'],
+  ])('%s is refused', (_name, before, edited, reason) => {
+    const toast = vi.spyOn(ZqToast, 'show').mockReturnValue({ close() {} });
+    try {
+      render(<AmountField />);
+      const input = screen.getByLabelText<HTMLInputElement>('金额');
+      fireEvent.change(input, { target: { value: before } });
+      fireEvent.change(input, { target: { value: edited } });
+      expect(input.value).toBe(before);
+      if (reason === null) expect(toast).not.toHaveBeenCalled();
+      else expect(toast).toHaveBeenCalledExactlyOnceWith(reason);
+    } finally {
+      toast.mockRestore();
+    }
+  });
+
+  it('a paste longer than the field takes is refused whole with its reason, never cut; a one-character paste counts as one too', () => {
     const toast = vi.spyOn(ZqToast, 'show').mockReturnValue({ close() {} });
     try {
       render(<AmountField />);
       const input = screen.getByLabelText<HTMLInputElement>('金额');
       fireEvent.change(input, { target: { value: '8' } });
-      fireEvent.change(input, { target: { value: pasted } });
+      fireEvent.change(input, { target: { value: '12345678901234567890' } });
       expect(input.value).toBe('8');
-      expect(toast).toHaveBeenCalledExactlyOnceWith(reason);
+      expect(toast).toHaveBeenLastCalledWith('最多输入7位整数');
+      fireEvent.paste(input);
+      fireEvent.change(input, { target: { value: '8a' } });
+      expect(input.value).toBe('8');
+      expect(toast).toHaveBeenLastCalledWith('请输入数字金额');
+      expect(toast).toHaveBeenCalledTimes(2);
+      // The paste is over: the next keystroke is typing again.
+      fireEvent.change(input, { target: { value: '8b' } });
+      expect(toast).toHaveBeenCalledTimes(2);
     } finally {
       toast.mockRestore();
     }

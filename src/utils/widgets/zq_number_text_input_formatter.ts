@@ -20,15 +20,26 @@ const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 /**
  * Why a typed or pasted amount may not be taken as it is: characters that,
  * dropped, would leave another amount (12.5 read as 125, 1e9 as 19, -1 as 1,
- * full-width digits as nothing). Null when dropping what is no digit keeps
- * its meaning, or there is nothing to drop.
+ * 1.2.3 as 1.23, full-width digits as nothing). Null when dropping what is no
+ * digit keeps its meaning, or there is nothing to drop.
  */
 export function amountTextRefusal(text: string, decimalDigits: number): string | null {
   if (/[\uFF10-\uFF19\uFF0E]/.test(text)) return '请输入半角数字';
   if (/[+\-\uFF0B\uFF0D\u2212]/.test(text)) return '金额不能带正负号';
   if (/\d\s*[eE]|[eE]\s*\d/.test(text)) return '金额不能用科学计数法';
   if (decimalDigits <= 0 && /[.\u3002]/.test(text)) return '请输入整数金额';
+  if ((text.match(/\./g) ?? []).length > 1) return '金额只能有一个小数点';
   return null;
+}
+
+/**
+ * Whether an edit put in more than a keystroke does: a paste (told by the
+ * field's paste event, where there was one) or a text dropped in at once.
+ * Typing is held to the field's limits in silence; a paste is taken whole or
+ * refused whole with its reason, never cut to fit.
+ */
+export function isPasteEdit(oldText: string, newText: string, pasteEvent = false): boolean {
+  return pasteEvent || newText.length - oldText.length > 1;
 }
 
 /** Lets only a plain amount into a field: bounded integer digits, decimals and value. */
@@ -69,7 +80,19 @@ export class ZqNumberTextInputFormatter {
     if (meaning) return meaning;
     if (!PLAIN_DECIMAL.test(text)) return '请输入数字金额';
     if (this.getValueDecimals(text) > this.decimalDigits) return `最多输入${this.decimalDigits}位小数`;
+    if (this.getValueIntegers(text) > this.maxIntegerDigits) return `最多输入${this.maxIntegerDigits}位整数`;
     return '金额超出上限';
+  }
+
+  /**
+   * What the user is told about a refused edit: always why an edit that would
+   * change the amount's meaning is refused; for the field's ordinary limits (a
+   * third decimal, the length, the cap, a stray character) only when pasted.
+   */
+  refusalNotice(text: string, pasted: boolean): string | null {
+    const meaning = amountTextRefusal(text, this.decimalDigits);
+    if (meaning) return this.accepts(text) ? null : meaning;
+    return pasted ? this.refusalReason(text) : null;
   }
 
   private accepts(text: string): boolean {
@@ -107,6 +130,7 @@ export interface ZqFormattedInputProps {
   inputMode: 'decimal';
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   onSelect: (e: SyntheticEvent<HTMLInputElement>) => void;
+  onPaste: () => void;
 }
 
 /**
@@ -119,11 +143,15 @@ export function useZqFormattedInput(
   onValueChange: (text: string) => void,
 ): ZqFormattedInputProps {
   const lastSelection = useRef<number | null>(null);
+  const pasting = useRef(false);
   const valueRef = useRef(value);
   valueRef.current = value;
 
   const onSelect = useCallback((e: SyntheticEvent<HTMLInputElement>) => {
     lastSelection.current = e.currentTarget.selectionEnd;
+  }, []);
+  const onPaste = useCallback(() => {
+    pasting.current = true;
   }, []);
 
   const onChange = useCallback(
@@ -133,6 +161,8 @@ export function useZqFormattedInput(
       const oldEnd = Math.min(lastSelection.current ?? oldText.length, oldText.length);
       const next = el.value;
       const end = el.selectionEnd ?? next.length;
+      const pasted = isPasteEdit(oldText, next, pasting.current);
+      pasting.current = false;
       const result = formatter.formatEditUpdate(
         collapsed(oldText, oldEnd),
         { text: next, selectionStart: el.selectionStart ?? end, selectionEnd: end },
@@ -140,8 +170,8 @@ export function useZqFormattedInput(
       lastSelection.current = result.selectionEnd;
       if (result.text !== oldText) onValueChange(result.text);
       else if (next !== oldText) {
-        // A refused edit says why, so a pasted amount is not lost without a word.
-        const reason = formatter.refusalReason(next);
+        // A pasted amount is not lost without a word; a keystroke past a limit just does nothing.
+        const reason = formatter.refusalNotice(next, pasted);
         if (reason) ZqToast.show(reason);
       }
       // React puts the controlled value back after this handler; the cursor
@@ -155,5 +185,5 @@ export function useZqFormattedInput(
     [formatter, onValueChange],
   );
 
-  return { value, inputMode: 'decimal', onChange, onSelect };
+  return { value, inputMode: 'decimal', onChange, onSelect, onPaste };
 }

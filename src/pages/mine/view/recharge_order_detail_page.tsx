@@ -1,13 +1,14 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppEvents, bus } from '../../../component/event_bus/event_bus';
-import { onAppResumed } from '../../../platform/app_lifecycle';
 import { useRoute } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
+import { NativePayResult, type PaymentCheckAnswer } from '../../../utils/controller/payment_settler';
 import { useCountDown } from '../../../utils/controller/use_count_down';
-import { useOrderStatusPoller } from '../../../utils/controller/use_order_status_poller';
+import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
 import { zqMinuteSecondText } from '../../../utils/controller/zq_count_down';
-import { kRechargeOrderPoll } from '../../../utils/controller/zq_order_status_poller';
+import { ZqButton } from '../../../utils/widgets/zq_button';
+import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { LoadImage, resolveNetworkImage } from '../../../utils/image_util/load_image';
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
@@ -20,7 +21,6 @@ import {
   DetailCard,
   DetailNav,
   FirstLoadState,
-  FilledButton,
   InfoLine,
   InfoRow,
   OrderDetailState,
@@ -38,8 +38,21 @@ const kStatusTitles: Record<string, string> = { '105': '待发货', '3': '已发
 /** How long the cancel's success message shows before the screen closes. */
 export const kCloseDelayMs = 1500;
 
+/** The states of an order that has been paid. */
+const kPaidStatuses: readonly number[] = [OrderStatus.paid, OrderStatus.shipped, OrderStatus.completed];
+
 /** One request flag guards both buttons, 去支付 and 取消订单. */
-class RechargeState extends OrderDetailState {}
+class RechargeState extends OrderDetailState {
+  /** The payment checks' reloads are failing: a run of them says so once. */
+  checksFailing = false;
+}
+
+/** What the backend's state of the order says of its payment; an order closed meanwhile has nothing left to confirm. */
+export function rechargePaymentAnswer(status: number | null): PaymentCheckAnswer {
+  if (status === null) return null;
+  if (status === OrderStatus.unpaid) return false;
+  return kPaidStatuses.includes(status) ? true : 'missing';
+}
 
 /** The detail of one recharge order: route "mine/rechargeOrderDetail" with the order id text. */
 export function RechargeOrderDetailPage() {
@@ -47,7 +60,6 @@ export function RechargeOrderDetailPage() {
   const [s] = useState(() => new RechargeState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const countDown = useCountDown();
-  const poller = useOrderStatusPoller();
   const updateState = () => {
     if (s.mounted) redraw();
   };
@@ -63,15 +75,16 @@ export function RechargeOrderDetailPage() {
     });
   };
 
-  /** Takes one successful detail answer: the order, its event, and the timers that go with its state. */
-  const applyOrder = (res: ResponseMap) => {
+  /** Takes one successful detail answer: the order, its event, and the timers that go with its state. Answers the status taken. */
+  const applyOrder = (res: ResponseMap): number | null => {
     let order: PlatformOrderDetailModel;
     try {
       order = PlatformOrderDetailModel.fromJson(res);
     } catch (e) {
       console.warn('[recharge detail] unreadable order', e);
       s.failFirstLoad('');
-      return updateState();
+      updateState();
+      return null;
     }
     s.loadError = null;
     const shown = s.order;
@@ -80,11 +93,11 @@ export function RechargeOrderDetailPage() {
     updateState();
     if (order.orderStatus !== OrderStatus.unpaid) {
       countDown.stop();
-      poller.stop();
       s.isPaying = false;
     } else if (!s.isPaying) {
       countTime();
     }
+    return order.orderStatus;
   };
 
   const detailRequest = () => {
@@ -92,68 +105,62 @@ export function RechargeOrderDetailPage() {
     return typeof id === 'string' ? MineRequest.goodsOrderDetail({ order_id: id }) : null;
   };
 
-  const loadData = async () => {
+  /** Loads the order and acts on it; answers its status, null when there is none to read. */
+  const loadData = async ({ check = false } = {}): Promise<number | null> => {
     const request = detailRequest();
-    if (!request) return;
+    if (!request) return null;
     const res = await request;
     // A closed screen starts nothing and tells nobody.
-    if (!s.mounted) return;
+    if (!s.mounted) return null;
     if (!Zq.isSuccessful(res)) {
-      showError(Zq.message(res));
+      // One message for a run of failed payment checks, not one every two seconds.
+      if (!check || !s.checksFailing) showError(Zq.message(res));
+      if (check) s.checksFailing = true;
       s.failFirstLoad(Zq.message(res));
-      return updateState();
+      updateState();
+      return null;
     }
-    applyOrder(res);
+    s.checksFailing = false;
+    return applyOrder(res);
   };
-  const latest = useRef({ loadData, applyOrder, detailRequest });
-  latest.current = { loadData, applyOrder, detailRequest };
+  const latest = useRef(loadData);
+  latest.current = loadData;
 
-  const startPayCountTimer = () => {
-    // One message for a run of failed reloads, not one every two seconds.
-    let failing = false;
-    const failed = (answer: ResponseMap) => {
-      if (!failing) showError(Zq.message(answer));
-      failing = true;
-    };
-    poller.start({
-      ...kRechargeOrderPoll,
-      request: () => latest.current.detailRequest() ?? Promise.resolve({ zq_status_code: -4, zq_message: '' }),
-      read: (answer) => {
-        failing = false;
-        if (s.mounted) latest.current.applyOrder(answer);
-        // A state other than unpaid has stopped the polling in applyOrder.
-        return undefined;
-      },
-      onSettled: () => undefined,
-      onRefused: failed,
-      onTransportFailure: failed,
-    });
+  const ended = () => {
+    s.isPaying = false;
+    s.mask.hide();
+    updateState();
   };
-  const startPollRef = useRef(startPayCountTimer);
-  startPollRef.current = startPayCountTimer;
+  // A payment handed to the payment app is asked about by reloading the order: at once on the payment
+  // app's answer or the return, then every 2 s for a minute. Until the order says paid, the screen says
+  // it is being confirmed; paying again is offered once the order still reads unpaid.
+  const settler = usePaymentSettler({
+    native: NativePayResult.text,
+    checkOnResume: true,
+    check: async () => rechargePaymentAnswer(await latest.current({ check: true })),
+    settle: ended,
+    missing: ended,
+    delayMs: 0,
+    poll: { everyMs: 2000, times: 29 },
+    afterPolls: 'wait',
+    // Only for the payment this screen handed to the payment app; the channel has closed the mask by then.
+    onNativeResult: () => {
+      if (!s.isPaying) return;
+      s.mask.forget();
+      s.mask.hide();
+    },
+    onResumed: () => {
+      if (s.isPaying) s.mask.hide();
+    },
+    confirmingWhere: '可稍后在本页查看订单状态',
+    repay: () => void doPay(),
+  });
 
   useEffect(() => {
     s.mounted = true;
-    const handlePaymentResult = (code: unknown) => {
-      // Only the payment this screen handed to the payment app.
-      if (!s.isPaying) return;
-      if (String(code) === '1') void latest.current.loadData();
-      s.isPaying = false;
-      s.mask.forget();
-      s.mask.hide();
-    };
-    bus.on(AppEvents.nativePaymentResult, handlePaymentResult);
-    const stopResume = onAppResumed(() => {
-      if (!s.isPaying) return;
-      s.mask.hide();
-      // The poller's first poll is the reload at once.
-      startPollRef.current();
-    });
     if (s.order?.orderStatus === OrderStatus.unpaid && !s.isPaying) countTime();
     return () => {
       s.mounted = false;
-      bus.off(AppEvents.nativePaymentResult, handlePaymentResult);
-      stopResume();
       s.mask.hide();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -163,10 +170,11 @@ export function RechargeOrderDetailPage() {
   useEffect(() => {
     if (firstLoad.current) return;
     firstLoad.current = true;
-    void latest.current.loadData();
+    void latest.current();
   }, []);
 
-  const doPay = () => s.pay();
+  // The notice names the order by the number its detail card shows; the checks reload this screen's order.
+  const doPay = () => s.pay((orderId) => settler.paymentStarted(s.order?.orderNo || orderId));
 
   const cancelOrder = async () => {
     const order = s.order;
@@ -194,6 +202,7 @@ export function RechargeOrderDetailPage() {
   const item = order?.itemsList[0];
   return (
     <div className={styles.page} data-testid="recharge-order-detail-page">
+      {settler.notice}
       <DetailNav>
         {order && (status === OrderStatus.unpaid ? <UnpaidTitle remain={countDown.running ? zqMinuteSecondText(countDown.seconds) : ''} /> : (kStatusTitles[String(status)] ?? ''))}
       </DetailNav>
@@ -237,7 +246,7 @@ export function RechargeOrderDetailPage() {
       {status === OrderStatus.unpaid && (
         <BottomBar>
           <OutlinedButton name="取消订单" onTap={() => void cancelOrder()} />
-          <FilledButton name="去支付" width={112} onTap={() => void doPay()} />
+          <ZqButton name="去支付" onTap={() => void doPay()} width={sw(112)} height={sw(44)} minHeight={sw(44)} fontSize={15} fontWeight={600} textColor="#FFFFFF" backgroundColor={ZqBrand.red} btnRadius={sw(22)} padding={0} />
         </BottomBar>
       )}
     </div>

@@ -85,15 +85,123 @@ describe('BalanceRechargePage', () => {
     expect(toast).toHaveBeenCalledWith(reason);
   });
 
-  it('keeps its digit and length rules: words are dropped, a fifth digit is cut', () => {
-    const toast = vi.spyOn(ZqToast, 'show');
+  it('keeps its digit and length rules: words are dropped; a fifth digit typed does nothing, a long paste is refused whole', () => {
+    const toast = vi.spyOn(ZqToast, 'show').mockReturnValue({ close() {} });
     render(<BalanceRechargePage />);
     const field = screen.getByTestId('recharge-other');
     fireEvent.change(field, { target: { value: '¥ 1,200元' } });
     expect(field).toHaveValue('1200');
-    fireEvent.change(field, { target: { value: '12345' } });
-    expect(field).toHaveValue('1234');
+    fireEvent.change(field, { target: { value: '12005' } });
+    expect(field).toHaveValue('1200');
+    fireEvent.change(field, { target: { value: '31200' } });
+    expect(field).toHaveValue('1200');
     expect(toast).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '12345678901234567890' } });
+    expect(field).toHaveValue('1200');
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥1200');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请输入1-5000整数');
+  });
+
+  it.each([
+    ['00012', '12', '￥12'],
+    ['000', '', '￥--'],
+  ])('a pasted %j gives what typing it would: %j', (pasted, shown, amount) => {
+    render(<BalanceRechargePage />);
+    const field = screen.getByTestId('recharge-other');
+    fireEvent.paste(field);
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(field).toHaveValue(shown);
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent(amount);
+  });
+
+  it.each([
+    ['a 500 for the pay string', { zq_status_code: -2, zq_message: '服务器异常' }],
+    ['a time-out of the pay string', { zq_status_code: -3, zq_message: '接口响应超时' }],
+    ['an unreadable pay answer', { zq_status_code: -4, zq_message: '未知错误' }],
+    ['a pay string that is a number', ok({ orderStr: 12345 })],
+    ['a blank pay string', ok({ orderStr: '   ' })],
+  ])('after %s, the next tap pays the order already made', async (_name, failure) => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ7' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValueOnce(failure as ResponseMap).mockResolvedValue(ok({ orderStr: 'app_id=7' }));
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 0 }));
+    const toast = vi.spyOn(Toast, 'show');
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    expect(native).not.toHaveBeenCalled();
+    // The mask has given way to the reason.
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ icon: 'fail' }));
+    // Nothing went to the payment app, so a return asks nothing about it.
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(status).not.toHaveBeenCalled();
+    await confirmAndPay();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls).toEqual([[{ order_no: 'CZ7' }], [{ order_no: 'CZ7' }]]);
+    expect(native).toHaveBeenCalledExactlyOnceWith('alipay', 'app_id=7');
+  });
+
+  it('another amount after a failure is another order', async () => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValueOnce(ok({ order_no: 'CZ8' })).mockResolvedValue(ok({ order_no: 'CZ9' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValueOnce({ zq_status_code: -2, zq_message: '服务器异常' }).mockResolvedValue(ok({ orderStr: 'x' }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    fireEvent.click(screen.getByTestId('recharge-preset-300'));
+    await confirmAndPay();
+    expect(create.mock.calls).toEqual([[{ order_amount: '100' }], [{ order_amount: '300' }]]);
+    expect(pay.mock.calls).toEqual([[{ order_no: 'CZ8' }], [{ order_no: 'CZ9' }]]);
+  });
+
+  it('a create answer without a readable order number pays nothing and says so; the next tap orders afresh', async () => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValueOnce(ok({ order_no: 12 })).mockResolvedValue(ok({ order_no: 'CZ10' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    const toast = vi.spyOn(Toast, 'show');
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    expect(pay).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '创建充值订单失败' });
+    await confirmAndPay();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(pay).toHaveBeenCalledExactlyOnceWith({ order_no: 'CZ10' });
+  });
+
+  it('a tap between the return and the first answer asks about the payment that is out, and orders nothing', async () => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ11' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 1 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    await confirmAndPay();
+    expect(status).toHaveBeenCalledExactlyOnceWith('CZ11');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://promoter/balanceRechargeResult', { routeSettings: { order_no: 'CZ11' }, replace: true });
+  });
+
+  it('unpaid on the backend\'s word: 重新支付 pays the same order again; with the amount changed meanwhile, a new order', async () => {
+    const create = vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValueOnce(ok({ order_no: 'CZ12' })).mockResolvedValue(ok({ order_no: 'CZ13' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValue(ok({ orderStr: 'x' }));
+    vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 0 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('payment-confirming-order')).toHaveTextContent('订单号：CZ12');
+    fireEvent.click(screen.getByTestId('payment-confirming-repay'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('payment-confirming')).toBeNull();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls).toEqual([[{ order_no: 'CZ12' }], [{ order_no: 'CZ12' }]]);
+    expect(native).toHaveBeenCalledTimes(2);
+
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByTestId('recharge-preset-500'));
+    fireEvent.click(screen.getByTestId('payment-confirming-repay'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(create.mock.calls).toEqual([[{ order_amount: '100' }], [{ order_amount: '500' }]]);
+    expect(pay).toHaveBeenLastCalledWith({ order_no: 'CZ13' });
   });
 
   it('an unpaid order is asked about 59 times, a second each, after one return', async () => {
@@ -141,6 +249,22 @@ describe('BalanceRechargePage', () => {
     await confirmAndPay();
     expect(native).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未获取到支付信息，请稍后重试' }));
+  });
+
+  it('paying again an order that was booked meanwhile: the backend is asked, and the result page opens', async () => {
+    vi.spyOn(InStoreRequest, 'userWalletCreateOrder').mockResolvedValue(ok({ order_no: 'CZ14' }));
+    const pay = vi.spyOn(InStoreRequest, 'userWalletOrderPay').mockResolvedValueOnce(ok({ orderStr: 'x' })).mockResolvedValue({ zq_status_code: 1, zq_message: '订单已支付' });
+    const status = vi.spyOn(InStoreRequest, 'userWalletOrderStatus').mockResolvedValue(ok({ order_status: 0 }));
+    render(<BalanceRechargePage />);
+    await confirmAndPay();
+    await roundTrip();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    status.mockResolvedValue(ok({ order_status: 1 }));
+    fireEvent.click(screen.getByTestId('payment-confirming-repay'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(native).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://promoter/balanceRechargeResult', { routeSettings: { order_no: 'CZ14' }, replace: true });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { Zq } from '../../../../utils/network/zq_response';
 import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { ZqDirection, ZqIconTextButton } from '../../../../utils/widgets/zq_button';
-import { amountTextRefusal } from '../../../../utils/widgets/zq_number_text_input_formatter';
+import { amountTextRefusal, isPasteEdit } from '../../../../utils/widgets/zq_number_text_input_formatter';
 import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { hideLoading, showError, showLoading } from '../../../mine/view/income/wallet_money_parts';
 import { otherAmountStep } from '../../../mine/view/income/wallet_money_rules';
@@ -18,6 +18,16 @@ import styles from './balance_recharge.module.css';
 const kPresets = ['100', '300', '500', '1000'];
 /** The selected choice of the other-amount field. */
 const kOther = 5;
+/** The other-amount field holds at most this many digits. */
+const kOtherDigits = 4;
+
+/** The recharge order made on this screen and the amount it was made for. */
+interface MadeOrder {
+  readonly orderNo: string;
+  readonly amount: string;
+  /** It has been handed to the payment app once. */
+  handed?: boolean;
+}
 
 /** Recharging the pocket change: route "inStore/balanceRecharge". */
 export function BalanceRechargePage() {
@@ -25,7 +35,10 @@ export function BalanceRechargePage() {
   const [amount, setAmount] = useState('100');
   const [other, setOther] = useState('');
   const busy = useRef(false);
-  // The order is kept from its creation: a return to the foreground asks about it until the backend tells.
+  const pasting = useRef(false);
+  // One order per amount: a retry after a failure pays the order already made.
+  const made = useRef<MadeOrder | null>(null);
+  // Asked about once it went to the payment app: a return to the foreground checks it until the backend tells.
   const settler = usePaymentSettler({
     native: null,
     checkOnResume: true,
@@ -42,6 +55,8 @@ export function BalanceRechargePage() {
     afterPolls: 'wait',
     onResumed: hideLoading,
     confirmingWhere: '可稍后在「充值记录」中查看',
+    // The backend says unpaid: the same order is paid again, unless the amount was changed meanwhile.
+    repay: () => void handleRechargeAction(),
   });
 
   const handleAmountChoose = (index: number) => {
@@ -50,13 +65,23 @@ export function BalanceRechargePage() {
   };
 
   const onOtherChange = (raw: string) => {
+    const pasted = isPasteEdit(other, raw, pasting.current);
+    pasting.current = false;
     // Dropping a point, a sign or an exponent would leave another amount: the edit is refused whole.
     const refused = amountTextRefusal(raw, 0);
     if (refused) {
       ZqToast.show(refused);
       return;
     }
-    const step = otherAmountStep(raw.replace(/\D/g, '').slice(0, 4));
+    let digits = raw.replace(/\D/g, '');
+    // Pasted, it counts as typed: each leading zero typed would have emptied the field.
+    if (pasted) digits = digits.replace(/^0+/, '');
+    if (digits.length > kOtherDigits) {
+      // A keystroke past the length does nothing; a paste is never cut to fit.
+      if (pasted) ZqToast.show('请输入1-5000整数');
+      return;
+    }
+    const step = otherAmountStep(digits);
     setOther(step.text);
     if (step.amount === null) {
       setAmount('--');
@@ -73,37 +98,53 @@ export function BalanceRechargePage() {
     setAmount(t);
   };
 
-  const handleRechargeAction = async () => {
-    if (amount === '--' || busy.current) return;
-    // One tap, one order: the guard holds until the payment string has come.
-    busy.current = true;
-    showLoading();
-    const created = await InStoreRequest.userWalletCreateOrder({ order_amount: amount });
-    if (!Zq.isSuccessful(created) || typeof created.order_no !== 'string' || created.order_no === '') {
-      busy.current = false;
-      hideLoading();
-      return showError(Zq.message(created) || '创建充值订单失败');
-    }
-    settler.paymentStarted(created.order_no);
-    const pay = await InStoreRequest.userWalletOrderPay({ order_no: created.order_no });
-    busy.current = false;
-    if (!Zq.isSuccessful(pay)) {
-      hideLoading();
-      return showError(Zq.message(pay));
-    }
-    const orderStr = readPaymentOrderText(pay.orderStr);
+  /** Asks for the payment string of `order` and hands it to the payment app. */
+  const payOrder = async (order: MadeOrder) => {
+    const pay = await InStoreRequest.userWalletOrderPay({ order_no: order.orderNo });
+    const orderStr = Zq.isSuccessful(pay) ? readPaymentOrderText(pay.orderStr) : null;
     if (orderStr === null) {
       hideLoading();
-      return showError('未获取到支付信息，请稍后重试');
+      showError(Zq.isSuccessful(pay) ? '未获取到支付信息，请稍后重试' : Zq.message(pay));
+      // Paid once already, the order may have been booked meanwhile ("订单已支付"): the backend is asked.
+      if (order.handed) settler.restore(order.orderNo);
+      return;
     }
+    // The loading mask stays while the payment app is in front; the return closes it.
+    order.handed = true;
+    settler.paymentStarted(order.orderNo);
     void Channel.performNative('alipay', orderStr);
+  };
+
+  const handleRechargeAction = async () => {
+    if (amount === '--' || busy.current) return;
+    // A payment that is out is asked about, never paid anew: paying again waits for the backend's "unpaid".
+    if (settler.pendingOrderId !== '') return settler.recheck();
+    busy.current = true;
+    showLoading();
+    try {
+      // The amount is the order's once it exists; another amount is another order.
+      let order = made.current?.amount === amount ? made.current : null;
+      if (!order) {
+        made.current = null;
+        const created = await InStoreRequest.userWalletCreateOrder({ order_amount: amount });
+        if (!Zq.isSuccessful(created) || typeof created.order_no !== 'string' || created.order_no === '') {
+          // No order number, no order to pay: an order the backend made meanwhile stays unpaid.
+          hideLoading();
+          return showError((Zq.isSuccessful(created) ? '' : Zq.message(created)) || '创建充值订单失败');
+        }
+        order = made.current = { orderNo: created.order_no, amount };
+      }
+      await payOrder(order);
+    } finally {
+      busy.current = false;
+    }
   };
 
   return (
     <div className={styles.page} data-testid="balance-recharge-page">
       {settler.notice}
       <div className={styles.top}>
-        <LoadImage path="inStore/充值背景图" height={sw(200)} fit="cover" className={styles.bg} />
+        <LoadImage path="inStore/充值背景图" width="100%" height={sw(200)} fit="cover" className={styles.bg} />
         <div className={styles.nav}>
           <span role="button" aria-label="返回" className={styles.back} onClick={() => ZqNavigator.goBack()}>
             <LoadImage path="public/返回" width={sw(24)} height={sw(24)} />
@@ -145,6 +186,7 @@ export function BalanceRechargePage() {
             placeholder="请输入1-5000整数"
             inputMode="numeric"
             value={other}
+            onPaste={() => (pasting.current = true)}
             onChange={(e) => onOtherChange(e.target.value)}
             onFocus={onOtherFocus}
           />

@@ -6,6 +6,7 @@ import { sw } from '../../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../../utils/theme/zq_theme';
 import { MineRequest } from '../../request/mine_request';
 import styles from './bank_card.module.css';
+import { isCardListed } from './bank_card_list_page';
 import { showError, showSuccess } from './wallet_money_parts';
 import { maskPhone } from './wallet_money_rules';
 
@@ -58,7 +59,8 @@ export function AccountVerificationCodeAlertWidget({ cardNum, mobile, onBound, c
     verifyingRef.current = true;
     setVerifying(true);
     const res = await MineRequest.bindCardCheckCode({ valicate_code: entered });
-    if (Zq.isSuccessful(res)) {
+    // No answer came: the code may have bound the card all the same, which the card list then shows.
+    if (Zq.isSuccessful(res) || (Zq.code(res) < 0 && (await isCardListed(cardNum)) === true)) {
       showSuccess('校验成功');
       onBound();
       close(1);

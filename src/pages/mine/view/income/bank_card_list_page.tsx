@@ -22,6 +22,21 @@ export function firstBankCard(data: unknown): BankCardModel | null {
   return data.length === 0 ? null : BankCardModel.fromJson(data[0]);
 }
 
+/**
+ * Whether the card list now holds the card with these digits (its listed number
+ * may be masked but for its last four); null when the list cannot be read.
+ */
+export async function isCardListed(cardDigits: string): Promise<boolean | null> {
+  const res = await MineRequest.getBankCardList({ store_id: kAppManager.userInfo.storeId });
+  if (!Zq.isSuccessful(res) || !Array.isArray(res.data)) return null;
+  return res.data.some((c: unknown) => {
+    const listed = typeof c === 'object' && c !== null ? (c as Record<string, unknown>).card_num : undefined;
+    if (typeof listed !== 'string') return false;
+    const digits = listed.replace(/\D/g, '');
+    return digits === cardDigits || (/\*/.test(listed) && digits.length >= 4 && cardDigits.endsWith(digits.slice(-4)));
+  });
+}
+
 /** The receiving bank card: route "mine/bankCardList". Tapping the card returns it. */
 export function BankCardListPage() {
   const [card, setCard] = useState<BankCardModel | null>(null);

@@ -63,6 +63,33 @@ describe('AccountVerificationCodeAlertWidget', () => {
     expect(screen.getByTestId('code-input')).toHaveValue('');
     expect(close).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['lists the card', ok([card]), true],
+    ['lists it masked but for its last four', ok([{ ...card, card_num: '6230********5432' }]), true],
+    ['lists no card', ok([]), false],
+    ['lists another card', ok([{ ...card, card_num: '6222020000011112222' }]), false],
+    ['cannot be read', { zq_status_code: -2, zq_message: '服务器开小差了' }, false],
+  ])('a code check whose answer was lost counts as bound only when the card list then %s', async (_name, list, bound) => {
+    vi.spyOn(MineRequest, 'bindCardCheckCode').mockResolvedValue({ zq_status_code: -2, zq_message: '服务器开小差了' });
+    const cards = vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(list as ResponseMap);
+    const onBound = vi.fn();
+    const close = vi.fn();
+    render(<AccountVerificationCodeAlertWidget cardNum="6230580000098765432" mobile="13900139000" onBound={onBound} close={close} />);
+    await act(async () => fireEvent.change(screen.getByTestId('code-input'), { target: { value: '123456' } }));
+    expect(cards).toHaveBeenCalledOnce();
+    expect(onBound).toHaveBeenCalledTimes(bound ? 1 : 0);
+    expect(close.mock.calls).toEqual(bound ? [[1]] : []);
+    if (!bound) expect(screen.getByTestId('code-input')).toHaveValue('');
+  });
+
+  it('a refused code is not looked up in the card list', async () => {
+    vi.spyOn(MineRequest, 'bindCardCheckCode').mockResolvedValue(refused('验证码错误'));
+    const cards = vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    render(<AccountVerificationCodeAlertWidget cardNum="6230580000098765432" mobile="13900139000" onBound={vi.fn()} close={vi.fn()} />);
+    await act(async () => fireEvent.change(screen.getByTestId('code-input'), { target: { value: '000000' } }));
+    expect(cards).not.toHaveBeenCalled();
+  });
 });
 
 describe('ClerkAccountBindPage', () => {

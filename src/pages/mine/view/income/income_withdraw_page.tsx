@@ -15,8 +15,9 @@ import { BankCardModel } from '../../model/bank_card_model';
 import { MineRequest } from '../../request/mine_request';
 import { firstBankCard } from './bank_card_list_page';
 import styles from './income.module.css';
-import { Panel, RedButton, showError, showSuccess, withdrawalLanding } from './wallet_money_parts';
+import { Panel, RedButton, showError, showSuccess } from './wallet_money_parts';
 import { amountOverLimit, canWithdraw, cardTail, floatText, kWithdrawLimit, parseAmount } from './wallet_money_rules';
+import { WithdrawalApplications } from './withdrawal_application';
 
 const kFormatter = new ZqNumberTextInputFormatter(9, 2, 999999999);
 
@@ -44,19 +45,18 @@ export async function loadFirstCard(): Promise<BankCardModel | null | undefined>
 /** The amount form of promoter income (kind 1) and principal (kind 2): route "mine/incomeWithdraw". */
 export function IncomeWithdrawPage() {
   const route = useRoute();
-  const [args] = useState(() => {
+  const [args] = useState((): { kind: number; available: number | null; timesLeft: number } => {
     const a = route?.argument;
     if (typeof a !== 'object' || a === null || Array.isArray(a)) return { kind: 1, available: 0, timesLeft: 0 };
     const m = a as Record<string, unknown>;
-    const available = availableOf(m.amount);
-    // An amount that is no number allows no withdrawal at all, not even of 0.
-    if (available === null) return { kind: 1, available: 0, timesLeft: 0 };
-    return { kind: typeof m.type === 'number' ? m.type : 1, available, timesLeft: ZqInt.fromData(m.time) };
+    // An amount that is no number allows no withdrawal at all, not even of 0; the kind and the count stand.
+    return { kind: typeof m.type === 'number' ? m.type : 1, available: availableOf(m.amount), timesLeft: ZqInt.fromData(m.time) };
   });
   const [text, setText] = useState('');
   const [card, setCard] = useState<BankCardModel | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const [applications] = useState(() => new WithdrawalApplications());
   const mounted = useRef(false);
   const entered = parseAmount(text);
   const amountInput = useZqFormattedInput(kFormatter, text, setText);
@@ -80,23 +80,22 @@ export function IncomeWithdrawPage() {
   }, []);
   useRouteAware({ didPopNext: () => void loadCards() });
 
-  const enabled = canWithdraw({ hasCard: card !== null, entered, available: args.available, timesLeft: args.timesLeft });
+  const enabled = args.available !== null && canWithdraw({ hasCard: card !== null, entered, available: args.available, timesLeft: args.timesLeft });
 
   const handleWithdrawAction = async () => {
     if (!enabled || entered === null || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    const res = await MineRequest.applyCash({ type: String(args.kind), money: floatText(entered) });
-    if (!Zq.isSuccessful(res)) {
+    const outcome = await applications.apply(args.kind, String(args.kind), floatText(entered));
+    if (!outcome.made) {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
-      return showError(Zq.message(res));
+      return showError(outcome.message);
     }
     // The application is accepted, not paid out yet.
     showSuccess('申请成功');
     const until = args.kind === 1 ? ZqRouterPath.mine.incomeBalance : args.kind === 2 ? ZqRouterPath.inStore.withdrawAmount : '';
-    const landing = withdrawalLanding(res, args.kind);
-    void ZqNavigator.pushAndRemoveUntil(landing.path, until, landing.argument);
+    void ZqNavigator.pushAndRemoveUntil(outcome.landing.path, until, outcome.landing.argument);
   };
 
   const handleBankCardManagerAction = async () => {
@@ -126,7 +125,11 @@ export function IncomeWithdrawPage() {
             />
           </div>
           <div style={{ borderTop: '1px solid #e7e7e7', paddingTop: sw(10), fontSize: sw(13) }} data-testid="withdraw-line">
-            {amountOverLimit(entered, args.available) ? <span style={{ color: '#FF1D40' }}>提现金额超限</span> : <span className={styles.grey}>可提现金额¥{floatText(args.available)}</span>}
+            {args.available !== null && amountOverLimit(entered, args.available) ? (
+              <span style={{ color: '#FF1D40' }}>提现金额超限</span>
+            ) : (
+              <span className={styles.grey}>可提现金额¥{args.available === null ? '--' : floatText(args.available)}</span>
+            )}
           </div>
         </Panel>
         <Panel>

@@ -10,16 +10,17 @@ import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { useScreenStart } from '../../../../utils/widgets/use_screen_start';
 import { InStoreRequest } from '../../../in_store/request/in_store_request';
 import { BankCardModel } from '../../model/bank_card_model';
-import { MineRequest } from '../../request/mine_request';
 import styles from './income.module.css';
 import { loadFirstCard } from './income_withdraw_page';
-import { hideLoading, Panel, RedButton, showError, showLoading, showSuccess, showVerifyAlert, withdrawalLanding } from './wallet_money_parts';
+import { hideLoading, Panel, RedButton, showError, showLoading, showSuccess, showVerifyAlert } from './wallet_money_parts';
+import { WithdrawalApplications } from './withdrawal_application';
 import { cardTail, withdrawableBalance } from './wallet_money_rules';
 
 /** Withdrawing the whole pocket change: route "mine/velorWithdrawAmount". */
 export function VelorWithdrawAmountPage() {
   const [wallet, setWallet] = useState({ verified: false, timesLeft: 0, balance: '--' });
   const [card, setCard] = useState<BankCardModel | null>(null);
+  const [applications] = useState(() => new WithdrawalApplications());
 
   const loadBalance = async () => {
     const res = await InStoreRequest.getUserWalletDetail({});
@@ -51,12 +52,11 @@ export function VelorWithdrawAmountPage() {
     // Nothing to take out before the balance is known, or when it is empty.
     if (!withdrawableBalance(wallet.balance)) return showError('暂无可提现金额');
     showLoading();
-    const res = await MineRequest.applyCash({ type: 3, money: wallet.balance });
+    const outcome = await applications.apply(3, 3, wallet.balance);
     hideLoading();
-    if (!Zq.isSuccessful(res)) return showError(Zq.message(res));
+    if (!outcome.made) return showError(outcome.message);
     showSuccess('申请成功');
-    const landing = withdrawalLanding(res, 3);
-    void ZqNavigator.push(landing.path, { routeSettings: landing.argument, replace: true });
+    void ZqNavigator.push(outcome.landing.path, { routeSettings: outcome.landing.argument, replace: true });
   };
 
   return (

@@ -73,6 +73,8 @@ describe('numbers on screen and in fields', () => {
   it.each([
     ['13900139000', '139 **** 9000'],
     ['13800138000', '138 **** 8000'],
+    ['1234567', '****'],
+    ['12345', '****'],
   ])('the phone %j shows as %j', (phone, shown) => expect(maskPhone(phone)).toBe(shown));
 
   it.each([

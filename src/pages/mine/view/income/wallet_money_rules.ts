@@ -53,9 +53,9 @@ export function withdrawableBalance(shown: string): boolean {
   return Number.parseFloat(shown) > 0;
 }
 
-/** The phone with its 4th to 7th characters hidden, the first three and last four kept. */
+/** The phone with its 4th to 7th characters hidden, the first three and last four kept; a short one hidden whole. */
 export function maskPhone(phone: string): string {
-  if (phone.length < 7) return phone;
+  if (phone.length < 8) return '****';
   return `${phone.slice(0, 3)} **** ${phone.slice(7)}`;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../../router/route_context';
 import type { ZqRoute } from '../../../../router/zq_route';
@@ -18,6 +19,7 @@ import { IncomeWithdrawPage } from './income_withdraw_page';
 import { VelorWithdrawAmountPage } from './velor_withdraw_amount_page';
 
 const ok = (data: Record<string, unknown> | unknown[]): ResponseMap => (Array.isArray(data) ? { zq_status_code: 0, data } : { zq_status_code: 0, ...data });
+const refused = (message: string): ResponseMap => ({ zq_status_code: 1, zq_message: message });
 const withRoute = (argument: unknown, node: React.ReactNode) => (
   <RouteContext.Provider value={{ id: 7, name: 'kvra://x', argument, kind: 'page', isPage: true, isActive: true } as unknown as ZqRoute}>{node}</RouteContext.Provider>
 );
@@ -40,8 +42,11 @@ const detail = (status: number, extra: Record<string, unknown> = {}) => ({
 const card = { id: 9, user_id: 2, card_num: '6230580000098765432', mobile: '13900139000', bank_name: '平安银行', logo: '', card_type: 1, created_at: 1, user_name: '王建国' };
 
 let push: ReturnType<typeof vi.spyOn>;
+let records: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   push = vi.spyOn(ZqNavigator, 'push').mockResolvedValue(undefined);
+  // The withdrawal forms read the newest records of their kind before they apply.
+  records = vi.spyOn(MineRequest, 'getCashRecordList').mockResolvedValue(ok([]));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -157,14 +162,34 @@ describe('IncomeWithdrawPage', () => {
     expect(until).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '77');
   });
 
-  it('opened with an amount that is no number, allows no withdrawal, not even of 0', async () => {
+  it.each(['--', '', '1e3'])('opened with the amount %j, which is no number, allows no withdrawal, not even of 0, and keeps the count it was given', async (amount) => {
     vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
     const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 77 }));
-    render(withRoute({ amount: '--', time: 5, type: 2 }, <IncomeWithdrawPage />));
+    render(withRoute({ amount, time: 5, type: 2 }, <IncomeWithdrawPage />));
     expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    expect(screen.getByText('今日可提现5次')).toBeInTheDocument();
+    expect(screen.getByTestId('withdraw-line')).toHaveTextContent('可提现金额¥--');
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '0' } });
+    expect(screen.getByTestId('withdraw-confirm')).toHaveAttribute('aria-disabled', 'true');
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('a refused application leaves the form as it was and the button live: the next tap applies again', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(refused('提现次数已用完')).mockResolvedValue(ok({ cash_id: 78 }));
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    render(withRoute({ amount: '1024.60', time: 5, type: 1 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(screen.getByTestId('withdraw-amount')).toHaveValue('100');
+    expect(screen.getByTestId('withdraw-confirm')).toHaveAttribute('aria-disabled', 'false');
+    expect(screen.getByTestId('withdraw-confirm')).not.toHaveAttribute('aria-busy');
+    expect(until).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '78');
   });
 
   it('an accepted withdrawal whose record id cannot be read opens the records of its kind', async () => {
@@ -176,6 +201,75 @@ describe('IncomeWithdrawPage', () => {
     fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
     await act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
     expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordList', 'kvra://inStore/withdrawAmount', 2);
+  });
+});
+
+describe('a withdrawal whose answer was lost', () => {
+  const lost: ResponseMap = { zq_status_code: -2, zq_message: '服务器开小差了', data: {} };
+  const row = (id: number, money: string, createdAt = Math.floor(Date.now() / 1000)) => ({ id, money, status: 0, bank_name: '平安银行', end_num: '5432', created_at: createdAt });
+  const old = row(5001, '100.00', 1_700_000_000);
+  const openForm = async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    render(withRoute({ amount: '1024.60', time: 5, type: 1 }, <IncomeWithdrawPage />));
+    expect(await screen.findByText('平安银行（5432）')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: '100' } });
+  };
+  const confirm = () => act(async () => fireEvent.click(screen.getByTestId('withdraw-confirm')));
+
+  it.each([
+    ['the records before it are known', [ok([old]), ok([row(9001, '100.00'), old])]],
+    // Without them, the record must be as new as the application, give or take the clocks.
+    ['the records before it could not be read', [{ zq_status_code: -3, zq_message: '网络异常' }, ok([row(9001, '100.00'), old])]],
+  ])('is found in the records when %s: the form lands on it and never applies again', async (_name, answers) => {
+    for (const a of answers) records.mockResolvedValueOnce(a as ResponseMap);
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    await openForm();
+    await confirm();
+    expect(apply).toHaveBeenCalledExactlyOnceWith({ type: '1', money: '100.0' });
+    expect(records).toHaveBeenCalledWith({ type: '1', page: 1, pageSize: 20 });
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9001');
+  });
+
+  it('that made nothing says so and lets the user apply again; an older record of the same amount is not it', async () => {
+    records.mockResolvedValueOnce({ zq_status_code: -2, zq_message: 'x' }).mockResolvedValue(ok([old]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(lost).mockResolvedValue(ok({ cash_id: 9002 }));
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const toast = vi.spyOn(Toast, 'show');
+    await openForm();
+    await confirm();
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '服务器开小差了' });
+    expect(until).not.toHaveBeenCalled();
+    await confirm();
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9002');
+  });
+
+  it('while the records cannot tell, the next tap asks them first and applies nothing; once they show it, it lands there', async () => {
+    records.mockResolvedValueOnce(ok([old])).mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValueOnce({ zq_status_code: -3, zq_message: '网络异常' }).mockResolvedValue(ok([row(9003, '100.00'), old]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    const until = vi.spyOn(ZqNavigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const toast = vi.spyOn(Toast, 'show');
+    await openForm();
+    await confirm();
+    await confirm();
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '网络异常，请稍后重试' });
+    await confirm();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(until).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', 'kvra://mine/incomeBalance', '9003');
+  });
+
+  it('of the whole pocket change is found the same way, and the detail takes the form\'s place', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: 1, wallet_cash_times: 3 }));
+    records.mockResolvedValueOnce(ok([])).mockResolvedValue(ok([row(9004, '128.5')]));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(lost);
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).toHaveBeenCalledOnce();
+    expect(records).toHaveBeenCalledWith({ type: '3', page: 1, pageSize: 20 });
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', { routeSettings: '9004', replace: true });
   });
 });
 
@@ -196,6 +290,37 @@ describe('VelorWithdrawAmountPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
     expect(apply).toHaveBeenCalledWith({ type: 3, money: '128.50' });
     expect(push).toHaveBeenCalledWith('kvra://mine/cashRecordDetail', { routeSettings: '5', replace: true });
+  });
+
+  it('a refused application keeps the form, and the next tap applies again', async () => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: 1, wallet_cash_times: 3 }));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValueOnce(refused('银行系统繁忙')).mockResolvedValue(ok({ cash_id: 6 }));
+    const toast = vi.spyOn(Toast, 'show');
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(push).not.toHaveBeenCalled();
+    // The refusal takes the loading mask's place, so nothing covers the button.
+    expect(toast).toHaveBeenLastCalledWith({ icon: 'fail', content: '银行系统繁忙' });
+    expect(screen.getByTestId('velor-withdraw-balance')).toHaveTextContent('128.50');
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledExactlyOnceWith('kvra://mine/cashRecordDetail', { routeSettings: '6', replace: true });
+  });
+
+  it.each([1, 0])('with no withdrawals left this month, "立即提现" does nothing (is_auth %d): no application, no alert', async (isAuth) => {
+    vi.spyOn(MineRequest, 'getBankCardList').mockResolvedValue(ok([card]));
+    vi.spyOn(InStoreRequest, 'getUserWalletDetail').mockResolvedValue(ok({ balance: '128.50', is_auth: isAuth, wallet_cash_times: 0 }));
+    const apply = vi.spyOn(MineRequest, 'applyCash').mockResolvedValue(ok({ cash_id: 5 }));
+    const alert = vi.spyOn(ZqAppAlert, 'showAlert').mockResolvedValue(undefined);
+    render(<VelorWithdrawAmountPage />);
+    expect(await screen.findByText('128.50')).toBeInTheDocument();
+    expect(screen.getByText('本月可提现 0 次')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('velor-withdraw-confirm')));
+    expect(apply).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,0 +1,87 @@
+import { Decimal } from 'decimal.js';
+import { ZqRouterPath } from '../../../../router/zq_router_path';
+import { Zq } from '../../../../utils/network/zq_response';
+import { readAnswerRows } from '../../../in_store/view/balance/balance_widgets';
+import { CashRecordModel } from '../../model/cash_record_model';
+import { MineRequest } from '../../request/mine_request';
+import { withdrawalLanding } from './wallet_money_parts';
+
+// A withdrawal application whose answer never came may still have been made:
+// the backend moved the money and the app did not hear. Before such a form
+// applies again, the withdrawal records of its kind are asked for the record
+// the lost application made, so that a retry never takes the money out twice.
+
+/** Minutes of slack for a device clock that is behind the backend's. */
+const kClockSlackSeconds = 300;
+
+/** An application whose answer was lost. */
+interface LostApplication {
+  readonly kind: number;
+  readonly money: string;
+  /** When it was sent, by the device's clock (ms). */
+  readonly sentAt: number;
+  /** The ids of the kind's newest records before it was sent; null when they could not be read. */
+  readonly before: ReadonlySet<number> | null;
+}
+
+export type WithdrawalOutcome = { made: true; landing: { path: string; argument: string | number } } | { made: false; message: string };
+
+/** The kind's newest withdrawal records; null when they cannot be read. */
+async function newestRecords(kind: number): Promise<CashRecordModel[] | null> {
+  const res = await MineRequest.getCashRecordList({ type: String(kind), page: 1, pageSize: 20 });
+  if (!Zq.isSuccessful(res)) return null;
+  return readAnswerRows(res.data, 'CashRecordModel', CashRecordModel.fromJson);
+}
+
+function sameMoney(a: string, b: string): boolean {
+  try {
+    return new Decimal(a).eq(new Decimal(b));
+  } catch {
+    return false;
+  }
+}
+
+/** The id of the record the lost application made; "" when it made none; null when the records cannot tell. */
+async function findMade(lost: LostApplication): Promise<string | null> {
+  const rows = await newestRecords(lost.kind);
+  if (!rows) return null;
+  const from = Math.floor(lost.sentAt / 1000) - kClockSlackSeconds;
+  const made = rows.find((r) => sameMoney(r.money, lost.money) && r.id > 0 && (lost.before ? !lost.before.has(r.id) : r.created_at >= from));
+  return made ? String(made.id) : '';
+}
+
+/**
+ * The applications of one withdrawal form. `apply` sends one and answers
+ * where the money went, or why not: a refusal by the backend made nothing; an
+ * answer that never came is looked up in the records at once and, if they
+ * cannot be read, again before the next application is sent.
+ */
+export class WithdrawalApplications {
+  private lost: LostApplication | null = null;
+
+  async apply(kind: number, type: string | number, money: string): Promise<WithdrawalOutcome> {
+    if (this.lost) {
+      const found = await findMade(this.lost);
+      if (found === null) return { made: false, message: '网络异常，请稍后重试' };
+      this.lost = null;
+      if (found !== '') return madeAs(found);
+    }
+    const rows = await newestRecords(kind);
+    const before = rows ? new Set(rows.map((r) => r.id)) : null;
+    const sentAt = Date.now();
+    const res = await MineRequest.applyCash({ type, money });
+    if (Zq.isSuccessful(res)) return { made: true, landing: withdrawalLanding(res, kind) };
+    // A code of the backend's own is its refusal; the client's own codes say no answer came.
+    if (Zq.code(res) >= 0) return { made: false, message: Zq.message(res) };
+    const lost: LostApplication = { kind, money, sentAt, before };
+    const found = await findMade(lost);
+    if (found) return madeAs(found);
+    if (found === null) this.lost = lost;
+    return { made: false, message: Zq.message(res) };
+  }
+}
+
+/** The record found for a lost application: its detail follows the payout. */
+function madeAs(id: string): WithdrawalOutcome {
+  return { made: true, landing: { path: ZqRouterPath.mine.cashRecordDetail, argument: id } };
+}
