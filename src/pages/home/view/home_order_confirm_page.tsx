@@ -230,6 +230,7 @@ export function HomeOrderConfirmPage() {
     // The channel closes the mask itself right after the event.
     onNativeResult: () => (s.loadingUp = false),
     onResumed: () => s.hideLoading(),
+    onNeverLeft: () => s.hideLoading(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 

@@ -195,6 +195,7 @@ export function PlatformOrderDetailPage() {
     },
     // Back from the payment app: only the mask goes.
     onResumed: () => s.mask.hide(),
+    onNeverLeft: () => s.mask.hide(),
   });
 
   useEffect(() => {

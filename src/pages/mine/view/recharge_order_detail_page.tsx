@@ -152,6 +152,7 @@ export function RechargeOrderDetailPage() {
     onResumed: () => {
       if (s.isPaying) s.mask.hide();
     },
+    onNeverLeft: () => s.mask.hide(),
     confirmingWhere: '可稍后在本页查看订单状态',
     repay: () => void doPay(),
   });

@@ -54,6 +54,7 @@ export function BalanceRechargePage() {
     poll: { everyMs: 1000, times: 58 },
     afterPolls: 'wait',
     onResumed: hideLoading,
+    onNeverLeft: hideLoading,
     confirmingWhere: '可稍后在「充值记录」中查看',
     // The backend says unpaid: the same order is paid again, unless the amount was changed meanwhile.
     repay: () => void handleRechargeAction(),

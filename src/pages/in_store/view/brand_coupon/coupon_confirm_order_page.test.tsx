@@ -342,5 +342,24 @@ describe('CouponConfirmOrderPage', () => {
       expect(openPaymentTarget).toHaveBeenCalledExactlyOnceWith({ kind: 'page', url: expect.stringMatching(/^http:\/\/[^/]+\/pay\/checkout\?order=x$/) });
       expect(Channel.performNative).not.toHaveBeenCalled();
     });
+
+    it('a payment page that never leads to the payment app lets the mask go with a word; a tap then asks about the order', async () => {
+      vi.spyOn(InStoreRequest, 'goodsProductCreateCouponsOrder').mockResolvedValue(ok({ order_id: 'E9', is_full_deduction: '0', pay_string: '/pay/checkout?order=x' }));
+      renderPage(eArgs);
+      await settle();
+      vi.useFakeTimers();
+      try {
+        fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+        await act(() => vi.advanceTimersByTimeAsync(15_000));
+        expect(toasts()).toContain('支付未能打开，请稍后重试');
+        expect(Toast.clear).toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+      vi.mocked(InStoreRequest.goodsProductCreateCouponsOrder).mockClear();
+      fireEvent.click(screen.getByRole('button', { name: /立即购买/ }));
+      await settle();
+      expect(InStoreRequest.goodsProductCreateCouponsOrder).not.toHaveBeenCalled();
+    });
   });
 });

@@ -251,6 +251,7 @@ export function CouponConfirmOrderPage() {
     },
     onNativeResult: () => s.mask.forget(),
     onResumed: () => s.mask.hide(),
+    onNeverLeft: () => s.mask.hide(),
     confirmingWhere: '可稍后在「我的订单」中查看支付结果',
   });
 

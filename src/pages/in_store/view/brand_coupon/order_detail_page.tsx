@@ -229,6 +229,7 @@ export function OrderDetailPage() {
       void net.current.loadData();
     },
     onNativeResult: () => (s.appOut = false),
+    onNeverLeft: () => (s.appOut = false),
   });
 
   function startPoll() {
