@@ -4,6 +4,7 @@ import { useRouteArgument } from '../../../router/route_context';
 import { ZqNavigator } from '../../../router/zq_navigator';
 import { ZqRouterPath } from '../../../router/zq_router_path';
 import { LoadImage } from '../../../utils/image_util/load_image';
+import { ZqString } from '../../../utils/extensions/zq_convert';
 import { Zq } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
@@ -187,7 +188,7 @@ function AddressCell({ row, onTap, onEdit, onSetDefault, onDelete }: AddressCell
     <div className={styles.cell} data-testid="address-cell" onClick={onTap}>
       <div className={styles.topLine}>
         <span className={styles.name}>{row.receiverName}</span>
-        <span>{row.receiverMobile}</span>
+        <span data-testid="address-mobile">{ZqString.maskedPhone(row.receiverMobile)}</span>
         {isDefault && <span className={styles.tag}>默认</span>}
         <span className={styles.grow} />
         <span onClick={stop} data-testid="address-edit">

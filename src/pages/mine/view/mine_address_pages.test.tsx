@@ -46,6 +46,8 @@ describe('MineAddressListPage', () => {
     render(withRoute(undefined, <MineAddressListPage />));
     expect(await screen.findByText('浙江省杭州市西湖区文三路2号')).toBeInTheDocument();
     expect(list).toHaveBeenCalledTimes(1);
+    // Phones show masked.
+    expect(screen.getAllByTestId('address-mobile').map((e) => e.textContent)).toEqual(['138****8000', '138****8000']);
 
     fireEvent.click(screen.getByText('已设为默认'));
     expect(setDefault).not.toHaveBeenCalled();
