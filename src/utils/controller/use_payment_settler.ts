@@ -20,6 +20,8 @@ export interface UsePaymentSettlerOptions extends Omit<PaymentSettlerOptions, 'c
   confirmingWhere?: string;
   /** A line about what is being paid (e.g. the store and the amount), for the notice. */
   confirmingDetail?: string;
+  /** The order's number as the user finds it elsewhere (e.g. its order_no), when it is not the id the checks use. */
+  confirmingNumber?: string;
   /**
    * Offers "重新支付" on the notice while the backend's latest word is that the
    * order is unpaid; a tap lets the order go and calls this with it.
@@ -162,7 +164,7 @@ export function usePaymentSettler(options: UsePaymentSettlerOptions): PaymentSet
     confirmingOrderId: confirming?.orderId ?? '',
     notice: confirming
       ? createElement(PaymentConfirmingNotice, {
-          orderId: confirming.orderId,
+          orderId: options.confirmingNumber || confirming.orderId,
           where: options.confirmingWhere ?? '可稍后在订单中查看支付结果',
           detail: options.confirmingDetail,
           onRecheck: h.recheck,

@@ -226,7 +226,7 @@ describe('PlatformOrderDetailPage', () => {
     detail.mockResolvedValue({ zq_status_code: -3, zq_message: '网络异常' });
     act(() => bus.emit(AppEvents.nativePaymentResult, 1));
     await settle();
-    expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：A');
+    expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：MO1');
     detail.mockResolvedValue({ zq_status_code: 404, zq_message: '订单不存在' });
     fireEvent.click(screen.getByTestId('payment-confirming-recheck'));
     await settle();

@@ -188,6 +188,7 @@ export function PlatformOrderDetailPage() {
       s.isPaying = false;
     },
     confirmingWhere: '可稍后在本页查看订单状态',
+    confirmingNumber: s.order?.orderNo,
     // The channel has closed the mask by now.
     onNativeResult: () => {
       s.mask.forget();

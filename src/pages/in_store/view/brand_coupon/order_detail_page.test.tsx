@@ -187,7 +187,7 @@ describe('OrderDetailPage', () => {
       act(() => bus.emit(AppEvents.nativePaymentResult, 1));
       await settle();
       // No word from the backend: being confirmed, from that first check on.
-      expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：G1');
+      expect(screen.getByTestId('payment-confirming-order').textContent).toBe('订单号：GB1');
       status.mockResolvedValue({ zq_status_code: 404, zq_message: '订单不存在' });
       const loads = detail.mock.calls.length;
       fireEvent.click(screen.getByTestId('payment-confirming-recheck'));

@@ -217,6 +217,7 @@ export function OrderDetailPage() {
     // The result code alone opens no success page: the order's own status decides.
     check: couponOrderPaid,
     confirmingWhere: '可稍后在本页查看订单状态',
+    confirmingNumber: s.order?.order_no,
     settle: (_orderId, paid) => {
       s.appOut = false;
       if (paid) goSuccessPage();
