@@ -7,6 +7,8 @@ import { NativePayResult, type PaymentCheckAnswer } from '../../../utils/control
 import { useCountDown } from '../../../utils/controller/use_count_down';
 import { usePaymentSettler } from '../../../utils/controller/use_payment_settler';
 import { zqMinuteSecondText } from '../../../utils/controller/zq_count_down';
+import { getSystemUiOverlayStyle } from '../../../utils/widgets/back_button';
+import { useSystemUiOverlayStyle } from '../../../utils/widgets/use_system_ui_overlay_style';
 import { ZqButton } from '../../../utils/widgets/zq_button';
 import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { LoadImage, resolveNetworkImage } from '../../../utils/image_util/load_image';
@@ -57,6 +59,8 @@ export function rechargePaymentAnswer(status: number | null): PaymentCheckAnswer
 /** The detail of one recharge order: route "mine/rechargeOrderDetail" with the order id text. */
 export function RechargeOrderDetailPage() {
   const route = useRoute();
+  // Dark icons over a light grey navigation bar.
+  useSystemUiOverlayStyle(getSystemUiOverlayStyle({ color: '#F5F5F5' }));
   const [s] = useState(() => new RechargeState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const countDown = useCountDown();
