@@ -122,7 +122,8 @@ test('a refund whose answer and look-up both failed is looked up again before th
   const submit = refund(page).getByRole('button', { name: '提交' });
   await submit.tap();
   await page.getByTestId('alert-done').tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  // The failure's word; the loading mask may still be fading out beside it.
+  await expect(page.locator('.adm-toast-main').last()).toBeVisible();
   await expect(refund(page)).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await submit.tap();
