@@ -12,6 +12,7 @@ import { amountTextRefusal, isPasteEdit } from '../../../../utils/widgets/zq_num
 import { ZqToast } from '../../../../utils/widgets/zq_toast';
 import { hideLoading, showError, showLoading } from '../../../mine/view/income/wallet_money_parts';
 import { otherAmountStep } from '../../../mine/view/income/wallet_money_rules';
+import { readOrderText } from '../../../common/request/order_answers';
 import { InStoreRequest } from '../../request/in_store_request';
 import styles from './balance_recharge.module.css';
 
@@ -128,12 +129,13 @@ export function BalanceRechargePage() {
       if (!order) {
         made.current = null;
         const created = await InStoreRequest.userWalletCreateOrder({ order_amount: amount });
-        if (!Zq.isSuccessful(created) || typeof created.order_no !== 'string' || created.order_no === '') {
+        const orderNo = readOrderText(created.order_no);
+        if (!Zq.isSuccessful(created) || orderNo === '') {
           // No order number, no order to pay: an order the backend made meanwhile stays unpaid.
           hideLoading();
           return showError((Zq.isSuccessful(created) ? '' : Zq.message(created)) || '创建充值订单失败');
         }
-        order = made.current = { orderNo: created.order_no, amount };
+        order = made.current = { orderNo, amount };
       }
       await payOrder(order);
     } finally {

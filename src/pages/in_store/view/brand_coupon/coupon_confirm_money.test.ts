@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { needsPayment, readCreatedOrderId } from './coupon_confirm_order_page';
+import { readOrderText } from '../../../common/request/order_answers';
+import { needsPayment } from './coupon_confirm_order_page';
 import { CouponMoney, type CouponAmounts } from './coupon_confirm_money';
 
 const eCoupon: CouponAmounts = { kind: 1, originAmount: '30.00', actualAmount: '25.00', unitDeduction: '5.00' };
@@ -40,12 +41,12 @@ describe('needsPayment', () => {
   });
 });
 
-describe('readCreatedOrderId', () => {
+describe('readOrderText', () => {
   it.each([
     ['G9', 'G9'],
     [' G9 ', 'G9'],
     [11, ''],
     ['', ''],
     [null, ''],
-  ])('%j -> %j: only a text names an order', (value, id) => expect(readCreatedOrderId(value)).toBe(id));
+  ])('%j -> %j: only a text names an order', (value, id) => expect(readOrderText(value)).toBe(id));
 });

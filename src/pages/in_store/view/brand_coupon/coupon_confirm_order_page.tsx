@@ -20,6 +20,7 @@ import { ZqButton } from '../../../../utils/widgets/zq_button';
 import { ZqLoadFailedView, ZqLoadingView } from '../../../../utils/widgets/zq_load_state_view';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
+import { readOrderText } from '../../../common/request/order_answers';
 import { openPaymentTarget, readPaymentTarget } from '../../../common/view/pay_web_page';
 import { createMayHaveLanded, findCreatedOrder, singleLine, type CreatedOrder } from '../../../mine/request/created_order_lookup';
 import { MallPrice } from '../../../home/model/mall_price';
@@ -101,11 +102,6 @@ export function fromGroupPreview(m: GroupOrderPreviewModel, productId: string, a
 /** Only "0" asks for a payment; any other flag, a missing one too, leaves it to the order's own status. */
 export function needsPayment(flag: unknown): boolean {
   return ZqString.fromData(flag) === '0';
-}
-
-/** A create answer's order id: a text, as the backend sends it; "" for anything else, which names no order. */
-export function readCreatedOrderId(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 class ConfirmState {
@@ -339,7 +335,7 @@ export function CouponConfirmOrderPage() {
           discount_amount: CouponMoney.text(CouponMoney.appliedDeduction(model, choice())),
           user_id: kAppManager.user.userInfo.id,
         });
-        const orderId = readCreatedOrderId(res.order_id);
+        const orderId = readOrderText(res.order_id);
         if (!Zq.isSuccessful(res) || !orderId) return createFailed(res, sentAt);
         s.orderId = orderId;
         if (needsPayment(res.is_full_deduction)) {
@@ -356,7 +352,7 @@ export function CouponConfirmOrderPage() {
           product_id: args.productId,
           is_discount: CouponMoney.isDiscount(model, choice()),
         });
-        const orderId = readCreatedOrderId(res.order_id);
+        const orderId = readOrderText(res.order_id);
         if (!Zq.isSuccessful(res) || !orderId) return createFailed(res, sentAt);
         s.orderId = orderId;
         if (needsPayment(res.pay_status)) return await needPay(orderId);

@@ -12,13 +12,14 @@ import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { ZqNumberTextInputFormatter, useZqFormattedInput } from '../../../../utils/widgets/zq_number_text_input_formatter';
 import { BalanceModel } from '../../../common/model/balance_model';
 import { CommonRequests } from '../../../common/request/common_requests';
+import { readOrderText } from '../../../common/request/order_answers';
 import { openPaymentLink, readPaymentTarget, showNoPaymentInfo } from '../../../common/view/pay_web_page';
 import { DiscountPayInfoModel } from '../../model/discount_pay_info_model';
 import { StoreDetailModel } from '../../model/store_detail_model';
 import { InStoreRequest } from '../../request/in_store_request';
 import { discountTitle, payAmountTitle, returnAmountTitle } from './discount_pay_money';
 import { StoreBillRecord, type KeptStoreBill } from './store_bill_record';
-import { readOrderSn, useStorePayment } from './store_payment';
+import { useStorePayment } from './store_payment';
 import { GREY, RED, decimalOf, hideLoading, oneLine, showError, showLoading } from './store_pieces';
 // The amount fields' figure font.
 import '../../../../assets/fonts/figure_font.css';
@@ -176,7 +177,7 @@ export function DiscountPayInputPage() {
       showError(Zq.message(created));
       return null;
     }
-    const orderSn = readOrderSn(created.order_sn);
+    const orderSn = readOrderText(created.order_sn);
     const wechat = created.wechat_status;
     const needsApp = !(wechat === undefined || wechat === null || wechat === false);
     if (orderSn === '') {

@@ -17,6 +17,7 @@ import type { PaymentCheckAnswer } from '../../../../utils/controller/payment_se
 import { usePaymentSettler } from '../../../../utils/controller/use_payment_settler';
 import { Zq } from '../../../../utils/network/zq_response';
 import { CommonRequests } from '../../../common/request/common_requests';
+import { readOrderText, saysNoSuchOrder } from '../../../common/request/order_answers';
 import { loadPayWebPage, openPaymentLink, readPaymentTarget, showNoPaymentInfo } from '../../../common/view/pay_web_page';
 import { ShopMemberModel } from '../../model/shop_info_model';
 import { InStoreRequest } from '../../request/in_store_request';
@@ -67,7 +68,7 @@ const kPaidText = '支付成功';
  */
 async function storePaymentState(orderSn: string, said: (message: string) => void): Promise<PaymentCheckAnswer> {
   const answer = await CommonRequests.orderStatus({ order_sn: orderSn });
-  if (Zq.code(answer) === 404) {
+  if (saysNoSuchOrder(answer)) {
     said(Zq.message(answer));
     return 'missing';
   }
@@ -171,11 +172,6 @@ export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<S
   return info;
 }
 
-/** The backend's order number, a text; "" when it is none (a number, blanks...): no check could follow it. */
-export function readOrderSn(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /**
  * Buys a store's membership card: signed in, not a member yet on the
  * backend's fresh word, then the payment page goes into the hidden payment
@@ -223,7 +219,7 @@ export async function buyMembership(
       showError(Zq.message(bought));
       return false;
     }
-    const orderSn = readOrderSn(bought.order_sn);
+    const orderSn = readOrderText(bought.order_sn);
     const target = readPaymentTarget(bought.pay_string);
     if (orderSn === '' || target === null) {
       // Nothing the payment could be followed by, or nothing to pay with.
