@@ -23,17 +23,17 @@ export class ZqOnceRequest<A> {
 
   /**
    * `attempt` gives the request's details as they are when it is sent (after
-   * any look-up); `lookUp` tells whether a try was carried out: true, false, or
+   * any look-up; it may read what the look-up will compare with); `lookUp` tells whether a try was carried out: true, false, or
    * null when the backend could not be asked.
    */
-  async send(attempt: () => A, request: (a: A) => Promise<ResponseMap>, lookUp: (a: A) => Promise<boolean | null>): Promise<ZqOnceOutcome> {
+  async send(attempt: () => A | Promise<A>, request: (a: A) => Promise<ResponseMap>, lookUp: (a: A) => Promise<boolean | null>): Promise<ZqOnceOutcome> {
     if (this.unsettled !== null) {
       const was = await lookUp(this.unsettled);
       if (was === null) return { done: false, message: kCannotTellYet };
       this.unsettled = null;
       if (was) return { done: true, res: null };
     }
-    const a = attempt();
+    const a = await attempt();
     const res = await request(a);
     if (Zq.isSuccessful(res)) return { done: true, res };
     const message = Zq.message(res);

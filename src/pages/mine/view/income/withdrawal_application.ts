@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { ZqRouterPath } from '../../../../router/zq_router_path';
+import { ZqOnceRequest } from '../../../../utils/controller/zq_once_request';
 import { Zq } from '../../../../utils/network/zq_response';
 import { readAnswerRows } from '../../../in_store/view/balance/balance_widgets';
 import { CashRecordModel } from '../../model/cash_record_model';
@@ -14,7 +15,7 @@ import { withdrawalLanding } from './wallet_money_parts';
 /** Minutes of slack for a device clock that is behind the backend's. */
 const kClockSlackSeconds = 300;
 
-/** An application whose answer was lost. */
+/** An application, kept while its answer was lost. */
 interface LostApplication {
   readonly kind: number;
   readonly money: string;
@@ -53,31 +54,28 @@ async function findMade(lost: LostApplication): Promise<string | null> {
 /**
  * The applications of one withdrawal form. `apply` sends one and answers
  * where the money went, or why not: a refusal by the backend made nothing; an
- * answer that never came is looked up in the records at once and, if they
- * cannot be read, again before the next application is sent.
+ * answer that never came is looked up in the records at once and again before
+ * the next application is sent, until they tell.
  */
 export class WithdrawalApplications {
-  private lost: LostApplication | null = null;
+  private readonly once = new ZqOnceRequest<LostApplication>();
 
   async apply(kind: number, type: string | number, money: string): Promise<WithdrawalOutcome> {
-    if (this.lost) {
-      const found = await findMade(this.lost);
-      if (found === null) return { made: false, message: '网络异常，请稍后重试' };
-      this.lost = null;
-      if (found !== '') return madeAs(found);
-    }
-    const rows = await newestRecords(kind);
-    const before = rows ? new Set(rows.map((r) => r.id)) : null;
-    const sentAt = Date.now();
-    const res = await MineRequest.applyCash({ type, money });
-    if (Zq.isSuccessful(res)) return { made: true, landing: withdrawalLanding(res, kind) };
-    // A code of the backend's own is its refusal; the client's own codes say no answer came.
-    if (Zq.code(res) >= 0) return { made: false, message: Zq.message(res) };
-    const lost: LostApplication = { kind, money, sentAt, before };
-    const found = await findMade(lost);
-    if (found) return madeAs(found);
-    if (found === null) this.lost = lost;
-    return { made: false, message: Zq.message(res) };
+    let found = '';
+    const outcome = await this.once.send(
+      async () => {
+        const rows = await newestRecords(kind);
+        return { kind, money, sentAt: Date.now(), before: rows ? new Set(rows.map((r) => r.id)) : null };
+      },
+      () => MineRequest.applyCash({ type, money }),
+      async (lost) => {
+        const id = await findMade(lost);
+        if (id) found = id;
+        return id === null ? null : id !== '';
+      },
+    );
+    if (!outcome.done) return { made: false, message: outcome.message };
+    return outcome.res ? { made: true, landing: withdrawalLanding(outcome.res, kind) } : madeAs(found);
   }
 }
 
