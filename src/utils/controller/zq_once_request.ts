@@ -33,7 +33,9 @@ export class ZqOnceRequest<A> {
       this.unsettled = null;
       if (was) return { done: true, res: null };
     }
-    const a = await attempt();
+    // A try known at once goes out at once, in the same turn as the tap.
+    const made = attempt();
+    const a = made instanceof Promise ? await made : made;
     const res = await request(a);
     if (Zq.isSuccessful(res)) return { done: true, res };
     const message = Zq.message(res);
