@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startSignedIn, dev } from './support';
+import { test, expect, startSignedIn, dev, wordToast } from './support';
 
 // Buying and using a store's group-buy offer and a brand e-coupon: the
 // confirmation with the red-packet deduction, the simulated payment app (or
@@ -118,7 +118,7 @@ test('a failed order creation shows its message and creates nothing', async ({ p
   await openConfirmation(page, { product_id: 'P100101', type: 2, is_discount: 1, discount_type: 1 });
   await dev.fault('api/locallife/v1/order/groupOrder/create', 'malformed', 1);
   await confirmation(page).getByRole('button', { name: /立即购买/ }).tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   expect((await couponOrders()).map((o) => o.order_id)).toEqual(['3025052508']);
   await expect(confirmation(page)).toBeVisible();
 });
@@ -188,7 +188,7 @@ test.describe('money outcomes under a failing backend', () => {
     await dev.fault('api/locallife/v1/order/order/pay', 'timeout', 1);
     const buy = confirmation(page).getByRole('button', { name: /立即购买/ });
     await buy.tap();
-    await expect(page.locator('.adm-toast-main')).toBeVisible({ timeout: 5000 });
+    await expect(wordToast(page)).toBeVisible({ timeout: 5000 });
     await expect(paymentApp(page)).toHaveCount(0);
     await buy.tap();
     await paymentApp(page).getByRole('button', { name: '支付' }).tap();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startSignedIn, dev, paidSetMealOrder } from './support';
+import { test, expect, startSignedIn, dev, paidSetMealOrder, wordToast } from './support';
 
 // Saves whose answer is lost on the way (the backend did what was asked, the
 // app never heard): an address added or edited and a refund applied for are
@@ -51,7 +51,7 @@ test('when the list cannot be asked either, the next tap looks again and sends n
   await dev.fault('api/user/addressList', 'http500', 1);
   const save = addressForm(page).getByRole('button', { name: '保存' });
   await save.tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   await expect(addressForm(page)).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await save.tap();

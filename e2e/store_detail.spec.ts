@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dev, startSignedIn } from './support';
+import { test, expect, dev, startSignedIn, wordToast } from './support';
 
 // A store as a new user meets it: the same-city list, a store, an offer, its
 // product page and 立即购买; the store bill paid in the simulated payment app.
@@ -345,7 +345,7 @@ for (const kind of ['http500', 'lostAnswer', 'malformed', 'wrongTypes']) {
     await dev.fault('redadeDiscountPayApi/payment/pay', kind, 1);
     await pay.getByTestId('discount-pay-button').tap();
     await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
-    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await expect(wordToast(page)).toBeVisible();
     await pay.getByTestId('discount-pay-button').tap();
     await expect(paymentApp(page).getByTestId('payment-amount')).toHaveText('¥20.00');
     await paymentApp(page).getByRole('button', { name: '支付' }).tap();

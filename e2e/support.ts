@@ -59,6 +59,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** A toast that says something: not the loading mask, which may still be fading out beside it. */
+export const wordToast = (page: Page) => page.locator('.adm-toast-main:not(:has(.adm-toast-loading))');
+
 /** Opens the app signed in as the first sample user, past the consent and the first-start prompts. */
 export async function startSignedIn(page: Page, mobile = '13800138000'): Promise<void> {
   const login = (await dev.post('/__dev/login', { mobile })) as { userInfo: unknown; tokenArr: unknown };

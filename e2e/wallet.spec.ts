@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dev, startSignedIn } from './support';
+import { test, expect, dev, startSignedIn, wordToast } from './support';
 
 // The wallet as a signed-in user meets it: 我的 -> wallet -> each balance's
 // page -> its records, paged and grouped; the screens that only run-time
@@ -215,7 +215,7 @@ test('a failed balance keeps the placeholders and tells it; coming back from a b
   await dev.fault('redadeDiscountPayApi/withdrawCash/balance', 'malformed', 1);
   await deliverPush(page, 'kvra://inStore/velorWallet');
   const wallet = page.getByTestId('velor-wallet-page');
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   await expect(wallet.getByTestId('wallet-purse-balance')).toHaveText('--');
   await expect(wallet.getByTestId('wallet-pending')).toHaveText('--');
   await expect(wallet.getByTestId('wallet-row-消费红包')).toContainText('--');
@@ -233,7 +233,7 @@ test('a failed first page of cash-back records shows the message; a pull loads i
   await dev.fault('api/locallife/v1/user/wallet/record', 'malformed', 1);
   await deliverPush(page, 'kvra://inStore/cashBackRecordList');
   const list = page.getByTestId('cash-back-record-list-page');
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   await expect(list.getByTestId('cash-back-day')).toHaveCount(0);
   await page.waitForTimeout(800);
   await pullDown(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dev, test, expect, startSignedIn } from './support';
+import { dev, test, expect, startSignedIn, wordToast } from './support';
 import { bankSms, startCardBinding } from './wallet_support';
 
 // Money into and out of the wallet as a user without a verified identity or a
@@ -44,7 +44,7 @@ test('a typed amount above 5000 is cut back and a failed order can be tried agai
   await expect(screen.getByTestId('recharge-amount')).toHaveText('￥50');
   await dev.fault('redadeDiscountPayApi/userWallet/createOrder', 'wrongTypes', 1);
   await screen.getByTestId('recharge-confirm').tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   await expect(paymentApp(page)).toHaveCount(0);
 });
 

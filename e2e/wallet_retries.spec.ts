@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dev, test, expect, startSignedIn } from './support';
+import { dev, test, expect, startSignedIn, wordToast } from './support';
 import { bankSms, startCardBinding } from './wallet_support';
 
 // Money moving through the wallet when an answer goes wrong on the way: a
@@ -46,7 +46,7 @@ async function expectRecharged(page: Page) {
 async function failThenPay(page: Page, screen: Locator, path: string, kind: string) {
   await dev.fault(path, kind, 1);
   await screen.getByTestId('recharge-confirm').tap();
-  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await expect(wordToast(page)).toBeVisible();
   await expect(paymentApp(page)).toHaveCount(0);
   await screen.getByTestId('recharge-confirm').tap();
   await paymentApp(page).getByRole('button', { name: '支付' }).tap();
@@ -56,8 +56,9 @@ async function failThenPay(page: Page, screen: Locator, path: string, kind: stri
 test('a recharge whose pay string failed is paid as the same order on the next tap; its red header covers the width', async ({ page, consoleErrors }) => {
   await startSignedIn(page, NEW_USER.mobile);
   const screen = await openRecharge(page);
-  const header = await page.locator('img[data-asset="inStore/充值背景图"]').boundingBox();
-  expect(header).toMatchObject({ x: 0, width: 375 });
+  // Asked until the push has slid all the way in.
+  const header = page.locator('img[data-asset="inStore/充值背景图"]');
+  await expect.poll(() => header.boundingBox()).toMatchObject({ x: 0, width: 375 });
   await failThenPay(page, screen, PAY, 'http500');
   expect(await sent(CREATE)).toBe(1);
   expect(await sent(PAY)).toBe(2);
