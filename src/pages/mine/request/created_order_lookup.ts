@@ -7,8 +7,8 @@ import { MineRequest } from './mine_request';
 // read). Before a checkout creates again it looks in the user's order list for
 // the order that request made, so one purchase makes one order.
 
-/** A device clock a few minutes behind the backend's still finds the order. */
-const kClockSlackSeconds = 300;
+/** A device clock a few minutes behind the backend's still finds what a lost request made. */
+export const kClockSlackSeconds = 300;
 const kUnpaid = 1;
 
 /** An order id as the backend sends it: a text, or a positive integer; "" otherwise. */

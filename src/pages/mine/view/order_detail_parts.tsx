@@ -186,8 +186,10 @@ export function OutlinedButton({ name, onTap }: { name: string; onTap: () => voi
 }
 
 /** The red button of the bottom bar. */
-export function FilledButton({ name, onTap, width = 100 }: { name: string; onTap: () => void; width?: number }) {
-  return <ZqButton name={name} onTap={onTap} width={sw(width)} height={42} minHeight={42} fontSize={15} fontWeight={600} textColor="#FFFFFF" backgroundColor={ZqBrand.red} btnRadius={21} padding={0} />;
+/** `height` in design units; without it the button is 42 px high on every screen. */
+export function FilledButton({ name, onTap, width = 100, height }: { name: string; onTap: () => void; width?: number; height?: number }) {
+  const h = height === undefined ? 42 : sw(height);
+  return <ZqButton name={name} onTap={onTap} width={sw(width)} height={h} minHeight={h} fontSize={15} fontWeight={600} textColor="#FFFFFF" backgroundColor={ZqBrand.red} btnRadius={h / 2} padding={0} />;
 }
 
 /** The title area: the back button and the order's state. */

@@ -9,8 +9,6 @@ import { usePaymentSettler } from '../../../utils/controller/use_payment_settler
 import { zqMinuteSecondText } from '../../../utils/controller/zq_count_down';
 import { getSystemUiOverlayStyle } from '../../../utils/widgets/back_button';
 import { useSystemUiOverlayStyle } from '../../../utils/widgets/use_system_ui_overlay_style';
-import { ZqButton } from '../../../utils/widgets/zq_button';
-import { ZqBrand } from '../../../utils/theme/zq_theme';
 import { LoadImage, resolveNetworkImage } from '../../../utils/image_util/load_image';
 import { Zq, type ResponseMap } from '../../../utils/network/zq_response';
 import { sw } from '../../../utils/screen/screen_util';
@@ -23,6 +21,7 @@ import {
   DetailCard,
   DetailNav,
   FirstLoadState,
+  FilledButton,
   InfoLine,
   InfoRow,
   OrderDetailState,
@@ -251,7 +250,7 @@ export function RechargeOrderDetailPage() {
       {status === OrderStatus.unpaid && (
         <BottomBar>
           <OutlinedButton name="取消订单" onTap={() => void cancelOrder()} />
-          <ZqButton name="去支付" onTap={() => void doPay()} width={sw(112)} height={sw(44)} minHeight={sw(44)} fontSize={15} fontWeight={600} textColor="#FFFFFF" backgroundColor={ZqBrand.red} btnRadius={sw(22)} padding={0} />
+          <FilledButton name="去支付" width={112} height={44} onTap={() => void doPay()} />
         </BottomBar>
       )}
     </div>

@@ -160,16 +160,23 @@ export function useStorePayment(options: StorePaymentOptions = {}): StorePayment
   };
 }
 
-/** The member info of a store for the signed-in user; null (after its message) when it failed. */
-export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<ShopMemberModel | null> {
+/** The member info of a store for the signed-in user, with "is_member" as sent (null when it cannot be read); the backend's message when it failed. */
+async function askMemberInfo(storeId: string): Promise<{ info: ShopMemberModel; isMember: number | null } | { message: string }> {
   const answer = await InStoreRequest.shopPhotoMemberInfo({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
-  if (!Zq.isSuccessful(answer)) {
-    if (!quiet) showError(Zq.message(answer));
-    return null;
-  }
+  if (!Zq.isSuccessful(answer)) return { message: Zq.message(answer) };
   const info = ShopMemberModel.fromJson(answer);
   info.storeId = storeId;
-  return info;
+  return { info, isMember: Zq.intField(answer, 'is_member') };
+}
+
+/** The member info of a store for the signed-in user; null (after its message) when it failed. */
+export async function loadMemberInfo(storeId: string, quiet: boolean): Promise<ShopMemberModel | null> {
+  const asked = await askMemberInfo(storeId);
+  if ('message' in asked) {
+    if (!quiet) showError(asked.message);
+    return null;
+  }
+  return asked.info;
 }
 
 /**
@@ -192,23 +199,20 @@ export async function buyMembership(
   }
   showLoading();
   try {
-    const answer = await InStoreRequest.shopPhotoMemberInfo({ store_id: storeId, user_id: kAppManager.user.userInfo.id });
-    if (!Zq.isSuccessful(answer)) {
+    const asked = await askMemberInfo(storeId);
+    if ('message' in asked) {
       hideLoading();
-      showError(Zq.message(answer));
+      showError(asked.message);
       return false;
     }
     // The guard against selling the card twice: a word that cannot be read is no "not a member".
-    const isMember = Zq.intField(answer, 'is_member');
-    if (isMember === null) {
+    if (asked.isMember === null) {
       hideLoading();
       showError('会员信息读取失败，请稍后重试');
       return false;
     }
-    const info = ShopMemberModel.fromJson(answer);
-    info.storeId = storeId;
-    onInfo?.(info);
-    if (isMember === 1) {
+    onInfo?.(asked.info);
+    if (asked.isMember === 1) {
       hideLoading();
       Toast.show({ content: '您已是本店会员' });
       return false;

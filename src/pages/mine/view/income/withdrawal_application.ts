@@ -4,6 +4,7 @@ import { ZqOnceRequest } from '../../../../utils/controller/zq_once_request';
 import { Zq } from '../../../../utils/network/zq_response';
 import { readAnswerRows } from '../../../in_store/view/balance/balance_widgets';
 import { CashRecordModel } from '../../model/cash_record_model';
+import { kClockSlackSeconds } from '../../request/created_order_lookup';
 import { MineRequest } from '../../request/mine_request';
 import { withdrawalLanding } from './wallet_money_parts';
 
@@ -11,9 +12,6 @@ import { withdrawalLanding } from './wallet_money_parts';
 // the backend moved the money and the app did not hear. Before such a form
 // applies again, the withdrawal records of its kind are asked for the record
 // the lost application made, so that a retry never takes the money out twice.
-
-/** Minutes of slack for a device clock that is behind the backend's. */
-const kClockSlackSeconds = 300;
 
 /** An application, kept while its answer was lost. */
 interface LostApplication {
